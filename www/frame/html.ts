@@ -1,0 +1,134 @@
+// The one way text reaches markup. Record text (names, messages, reviews, error texts) is escaped by
+// default; markup that the service sends on purpose (form labels, notification bodies, answers) goes
+// through one sanitiser with an allow-list. Renderers build markup with the `html` tag and give
+// the result to `setHtml`, so unescaped text cannot slip into innerHTML by accident.
+import DOMPurify from "dompurify";
+
+/** Markup that is safe to put into the page as it stands. */
+export class SafeHtml {
+  constructor(readonly value: string) {}
+  toString(): string {
+    return this.value;
+  }
+}
+
+const ESCAPES: Record<string, string> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+  "`": "&#96;",
+};
+
+/** Escapes any value for use as text or as a quoted attribute value; null and undefined give "". */
+export function escapeHtml(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  return String(value).replace(/[&<>"'`]/g, (c) => ESCAPES[c] ?? c);
+}
+
+function part(value: unknown): string {
+  if (value instanceof SafeHtml) return value.value;
+  if (Array.isArray(value)) return value.map(part).join("");
+  if (value === false) return "";
+  return escapeHtml(value);
+}
+
+/**
+ * Tagged template: every interpolated value is escaped unless it is already SafeHtml; lists are
+ * joined; null, undefined and false give nothing. Use it for every renderer.
+ */
+export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeHtml {
+  let out = strings[0] ?? "";
+  values.forEach((value, i) => {
+    out += part(value) + (strings[i + 1] ?? "");
+  });
+  return new SafeHtml(out);
+}
+
+/** Marks markup the app itself wrote (a constant, a fragment) as safe. Never use it on record text. */
+export function trusted(markup: string): SafeHtml {
+  return new SafeHtml(markup);
+}
+
+const ALLOWED_TAGS = [
+  "a", "b", "strong", "i", "em", "u", "s", "small", "sub", "sup", "br", "p", "span", "div",
+  "ul", "ol", "li", "h1", "h2", "h3", "h4", "h5", "h6", "blockquote", "pre", "code", "hr",
+  "img", "table", "thead", "tbody", "tr", "th", "td", "mark", "label",
+];
+const ALLOWED_ATTR = ["href", "title", "class", "src", "alt", "width", "height", "target", "rel", "style"];
+
+let hooked = false;
+
+function purifier(): typeof DOMPurify {
+  if (!hooked) {
+    hooked = true;
+    // Links and images from service markup accept http(s) only (and inline images for pictures).
+    DOMPurify.addHook("afterSanitizeAttributes", (node) => {
+      if (node instanceof Element) {
+        const href = node.getAttribute("href");
+        if (href !== null && !isSafeLink(href, ["http:", "https:", "mailto:"])) node.removeAttribute("href");
+        const src = node.getAttribute("src");
+        if (src !== null && !isSafeLink(src, ["http:", "https:"]) && !src.startsWith("data:image/"))
+          node.removeAttribute("src");
+        if (node.tagName === "A" && node.getAttribute("target") === "_blank")
+          node.setAttribute("rel", "noopener noreferrer");
+      }
+    });
+  }
+  return DOMPurify;
+}
+
+/** Markup that the service sends on purpose, cleaned by the allow-list. */
+export function sanitizeHtml(markup: unknown): SafeHtml {
+  if (markup === null || markup === undefined || markup === "") return new SafeHtml("");
+  return new SafeHtml(
+    purifier().sanitize(String(markup), { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false }),
+  );
+}
+
+function isSafeLink(url: string, schemes: string[]): boolean {
+  const value = url.trim();
+  if (value === "" || value.startsWith("#")) return true;
+  // Root-relative and relative addresses stay on the page's own origin.
+  if (/^\/(?!\/)/.test(value) || !/^[a-z][a-z0-9+.-]*:|^\/\//i.test(value)) return !/^\/\//.test(value);
+  try {
+    return schemes.includes(new URL(value).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * An address taken from a record, for an href or src: kept only when it is http or https (or, with
+ * `allowRelative`, a root-relative or page-relative address); anything else gives "".
+ */
+export function safeUrl(url: unknown, allowRelative = false): string {
+  if (typeof url !== "string") return "";
+  const value = url.trim();
+  if (/^https?:\/\//i.test(value)) {
+    try {
+      return new URL(value).href === "" ? "" : value;
+    } catch {
+      return "";
+    }
+  }
+  if (allowRelative && value !== "" && !/^[a-z][a-z0-9+.-]*:/i.test(value) && !value.startsWith("//"))
+    return value;
+  return "";
+}
+
+/** Puts safe markup into an element, replacing what it held. */
+export function setHtml(element: Element, content: SafeHtml): void {
+  element.innerHTML = content.value;
+}
+
+/** Appends safe markup at the end of an element. */
+export function appendHtml(element: Element, content: SafeHtml): void {
+  element.insertAdjacentHTML("beforeend", content.value);
+}
+
+/** Record text with its line breaks kept: escaped first, then each line break becomes <br>. */
+export function textWithBreaks(value: unknown): SafeHtml {
+  return new SafeHtml(escapeHtml(value).replace(/\r\n|\r|\n/g, "<br>"));
+}

@@ -1,0 +1,51 @@
+// Build settings: read once from the build's configuration (.env files or the environment at build
+// time), never written into the source and never changed while a page lives. Keys are never logged.
+
+const env = import.meta.env;
+
+function text(value: string | undefined): string {
+  return (value ?? "").trim();
+}
+
+function flag(value: string | undefined): boolean {
+  return text(value).toLowerCase() === "true";
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, "");
+}
+
+/** An empty address setting means the origin that served the page (the fake service in development). */
+function origin(): string {
+  return typeof location !== "undefined" && /^https?:$/.test(location.protocol) ? location.origin : "";
+}
+
+function address(value: string | undefined): string {
+  return withoutTrailingSlash(text(value) || origin());
+}
+
+/** True in the phone app; the web-site code paths are never taken here. */
+export const isApp = true;
+export const isProd = flag(env.VITE_IS_PROD);
+export const debug = flag(env.VITE_DEBUG);
+
+export const base_url = address(env.VITE_BASE_URL);
+export const base_api_url = `${base_url}/api`;
+/** Prefix of root-relative image addresses in a development build; empty in production. */
+export const imgsUrlPrefix = isProd ? "" : text(env.VITE_IMGS_URL_PREFIX) || base_url;
+
+export const apiKey = text(env.VITE_API_KEY);
+export const pagarmePublicKey = text(env.VITE_PAGARME_PUBLIC_KEY);
+export const pagarmeEncryptionKey = text(env.VITE_PAGARME_ENCRYPTION_KEY);
+
+const imagesHost = address(env.VITE_IMAGES_HOST);
+export const imagesUrl = `${imagesHost}/img/`;
+export const newImagesUrl = `${imagesHost}/images/`;
+
+export const autocompleteUrl = `${base_api_url}/contas/completar/`;
+export const specialitySearchUrl = `${base_api_url}/professor/assuntos/buscar/`;
+
+/** One user name that the side menu and the home screen's review prompt treat apart. */
+export const debugUsername = text(env.VITE_DEBUG_USERNAME);
+/** The embeddable video player that shows a tutor's presentation video by its identifier. */
+export const videoPlayerUrl = text(env.VITE_VIDEO_PLAYER_URL);

@@ -1,0 +1,32 @@
+// A plain browser: device id "browser", the browser's own online flag, window.open for links.
+import type { ConnectionType, DeviceIdentity, Platform } from "./types";
+
+function connection(): ConnectionType {
+  return typeof navigator !== "undefined" && navigator.onLine === false ? "none" : "unknown";
+}
+
+export function createBrowserPlatform(): Platform {
+  const identity: DeviceIdentity = { platform: "browser", uuid: "browser", model: "browser" };
+  let type: ConnectionType = connection();
+  return {
+    kind: "browser",
+    device: { identity: () => identity },
+    network: { connectionType: () => type },
+    browser: {
+      open(url) {
+        window.open(url, "_blank", "location=yes");
+      },
+      openSystem(url) {
+        window.open(url, "_system");
+      },
+    },
+    start(ready) {
+      const update = () => (type = connection());
+      window.addEventListener("online", update);
+      window.addEventListener("offline", update);
+      if (document.readyState === "loading")
+        document.addEventListener("DOMContentLoaded", () => ready(), { once: true });
+      else queueMicrotask(ready);
+    },
+  };
+}
