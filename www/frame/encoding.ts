@@ -3,13 +3,7 @@
 // name[index][member]; null and absent values are sent empty; an empty list or object sends nothing.
 
 export type FieldValue =
-  | string
-  | number
-  | boolean
-  | null
-  | undefined
-  | FieldValue[]
-  | { [member: string]: FieldValue };
+  string | number | boolean | null | undefined | FieldValue[] | { [member: string]: FieldValue };
 
 export type FieldMap = Record<string, FieldValue>;
 

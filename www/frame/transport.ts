@@ -85,12 +85,14 @@ export function readEnvelope<D = unknown>(outcome: TransportOutcome): Envelope<D
   if (!outcome.ok) return { kind: "transport", reason: outcome.reason };
   const response = outcome.response as ApiResponse<D>;
   const code = response.error;
-  if (code === null || code === undefined || code === "") return { kind: "success", data: response.data, response };
+  if (code === null || code === undefined || code === "")
+    return { kind: "success", data: response.data, response };
   if (String(code) === "invalid_token") return { kind: "invalid_token", response };
   return {
     kind: "error",
     code: String(code),
-    message: response.error_msg === null || response.error_msg === undefined ? "" : String(response.error_msg),
+    message:
+      response.error_msg === null || response.error_msg === undefined ? "" : String(response.error_msg),
     response,
   };
 }

@@ -13,7 +13,8 @@ export interface DeviceIdentity {
 }
 
 /** Connection types as the network service reports them. */
-export type ConnectionType = "unknown" | "ethernet" | "wifi" | "2g" | "3g" | "4g" | "5g" | "cellular" | "none";
+export type ConnectionType =
+  "unknown" | "ethernet" | "wifi" | "2g" | "3g" | "4g" | "5g" | "cellular" | "none";
 
 export interface DeviceService {
   /** Known once the device is ready; before that the browser's identity. */

@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { storeGet, storeSet } from "../../../www/frame/store";
+
+/** A store that refuses writes once its texts would pass `room` characters. */
+function limitedStorage(room: number, initial: Record<string, string>): Storage {
+  const map = new Map(Object.entries(initial));
+  const used = () => [...map].reduce((n, [k, v]) => n + k.length + v.length, 0);
+  return {
+    get length() {
+      return map.size;
+    },
+    key: (i: number) => [...map.keys()][i] ?? null,
+    getItem: (k: string) => map.get(k) ?? null,
+    setItem(k: string, v: string) {
+      const before = map.get(k);
+      map.set(k, v);
+      if (used() > room) {
+        if (before === undefined) map.delete(k);
+        else map.set(k, before);
+        throw new DOMException("full", "QuotaExceededError");
+      }
+    },
+    removeItem: (k: string) => void map.delete(k),
+    clear: () => map.clear(),
+  };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe("a full store", () => {
+  const session = { token: "t", credits_balance: "10" };
+
+  it("drops cached arrays, largest first, until the write fits, and keeps the session", () => {
+    vi.stubGlobal(
+      "localStorage",
+      limitedStorage(120, { ...session, my_tasks: "x".repeat(60), my_phones: "[1]" }),
+    );
+    expect(storeSet("public_tasks", "y".repeat(30))).toBe(true);
+    expect(storeGet("public_tasks")).toBe("y".repeat(30));
+    expect(storeGet("my_tasks")).toBeNull();
+    expect([storeGet("my_phones"), storeGet("token"), storeGet("credits_balance")]).toEqual([
+      "[1]",
+      "t",
+      "10",
+    ]);
+  });
+
+  it("reports a write that cannot fit at all, losing nothing of the session", () => {
+    vi.stubGlobal("localStorage", limitedStorage(20, session));
+    expect(storeSet("my_tasks", "z".repeat(50))).toBe(false);
+    expect([storeGet("token"), storeGet("credits_balance")]).toEqual(["t", "10"]);
+  });
+});
