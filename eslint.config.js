@@ -3,7 +3,17 @@ import globals from "globals";
 import tseslint from "typescript-eslint";
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", "test-results/", "playwright-report/", "android/", "ios/"] },
+  {
+    ignores: [
+      "dist/",
+      "dist-test/",
+      "node_modules/",
+      "test-results/",
+      "playwright-report/",
+      "android/",
+      "ios/",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

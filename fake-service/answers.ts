@@ -1,0 +1,32 @@
+// Helpers for route modules: reading fields and the common answers.
+import type { FakeAnswer, FakeContext, FakeRequest, FakeUser } from "./types";
+
+/** The first text of a field, from the body or else the query ("" when absent). */
+export function field(req: FakeRequest, name: string): string {
+  const value = req.body[name] ?? req.query[name];
+  if (Array.isArray(value)) return value[0] ?? "";
+  return value ?? "";
+}
+
+/** Every text of a repeated field ("tokens[]"), from the body or else the query. */
+export function fields(req: FakeRequest, name: string): string[] {
+  const value = req.body[name] ?? req.query[name];
+  if (value === undefined) return [];
+  return Array.isArray(value) ? value : [value];
+}
+
+export const invalidToken: FakeAnswer = {
+  error: "invalid_token",
+  error_msg: "Sua sessão expirou. Entre novamente.",
+};
+
+export function fail(error: string, error_msg: string): FakeAnswer {
+  return { error, error_msg };
+}
+
+/** Wraps a handler that needs a session: without a valid token it answers "invalid_token". */
+export function withUser(
+  handler: (req: FakeRequest & { user: FakeUser }, ctx: FakeContext) => FakeAnswer | Promise<FakeAnswer>,
+): (req: FakeRequest, ctx: FakeContext) => FakeAnswer | Promise<FakeAnswer> {
+  return (req, ctx) => (req.user ? handler(req as FakeRequest & { user: FakeUser }, ctx) : invalidToken);
+}

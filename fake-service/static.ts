@@ -1,0 +1,98 @@
+// Files and pictures: the built app, the image host's icons (made in code), the app's own images,
+// the fixture assets (user photos), and a blank page for tests.
+import { existsSync, readFileSync, statSync } from "node:fs";
+import type { ServerResponse } from "node:http";
+import { extname, resolve, sep } from "node:path";
+import { colourOf, iconPng, placeholderPng } from "./images";
+
+const contentTypes: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".txt": "text/plain; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".svg": "image/svg+xml",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".ttf": "font/ttf",
+  ".pdf": "application/pdf",
+  ".mp3": "audio/mpeg",
+  ".wav": "audio/wav",
+};
+
+export function contentTypeOf(path: string): string {
+  return contentTypes[extname(path).toLowerCase()] ?? "application/octet-stream";
+}
+
+const BLANK_PAGE =
+  '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" ' +
+  'content="width=device-width, initial-scale=1"><title>Lumeno</title></head><body></body></html>';
+
+function send(res: ServerResponse, status: number, type: string, body: Buffer | string, head: boolean): void {
+  res.writeHead(status, { "Content-Type": type, "Cache-Control": "no-store" });
+  res.end(head ? undefined : body);
+}
+
+/** The file under `root` that `path` names, or null (also for a path that leaves `root`). */
+function fileUnder(root: string, path: string): string | null {
+  const file = resolve(root, "." + path);
+  if (file !== root && !file.startsWith(root + sep)) return null;
+  try {
+    return statSync(file).isFile() ? file : null;
+  } catch {
+    return null;
+  }
+}
+
+const iconPath = /^icons\/(\d+)x(\d+)\/([\w.-]+)\/[\w.-]+\.(png|webp)$/;
+const plainIconPath = /^icons\/(\d+)x(\d+)\/([\w.-]+)\.png$/;
+
+export interface StaticOptions {
+  /** The built pages; several folders are searched in order (the test build's pages and fixtures). */
+  distDirs: string[];
+  imgDir: string;
+  assetsDir: string;
+}
+
+/** Answers a GET or HEAD outside /api. */
+export function serveStatic(opts: StaticOptions, path: string, res: ServerResponse, head: boolean): void {
+  if (path === "/__blank") return send(res, 200, contentTypes[".html"]!, BLANK_PAGE, head);
+
+  const host = /^\/(img|images)\/(.*)$/.exec(path);
+  if (host) {
+    const rest = host[2]!;
+    const icon = iconPath.exec(rest);
+    if (icon) return send(res, 200, "image/png", iconPng(Number(icon[1]), colourOf(icon[3]!)), head);
+    const plain = plainIconPath.exec(rest);
+    if (plain) return send(res, 200, "image/png", iconPng(Number(plain[1]), colourOf(plain[3]!)), head);
+    const file = fileUnder(opts.imgDir, "/" + rest);
+    if (file) return send(res, 200, contentTypeOf(file), readFileSync(file), head);
+    return send(res, 200, "image/png", placeholderPng(), head);
+  }
+
+  const media = /^\/media\/(.*)$/.exec(path);
+  if (media) {
+    const file = fileUnder(opts.assetsDir, "/" + media[1]!);
+    if (file) return send(res, 200, contentTypeOf(file), readFileSync(file), head);
+    return send(res, 200, "image/png", placeholderPng(), head);
+  }
+
+  const wanted = path.endsWith("/") ? path + "index.html" : path;
+  for (const dir of opts.distDirs) {
+    const file = fileUnder(dir, wanted);
+    if (file) return send(res, 200, contentTypeOf(file), readFileSync(file), head);
+  }
+  const missingBuild = !opts.distDirs.some((dir) => existsSync(resolve(dir, "index.html")));
+  const text = missingBuild
+    ? "Não encontrado. O app ainda não foi construído: rode `npx vite build` (ou `npm start`)."
+    : "Não encontrado.";
+  return send(res, 404, contentTypes[".txt"]!, text, head);
+}

@@ -1,0 +1,8 @@
+#!/usr/bin/env bash
+# Builds the app and serves it with the fake service at http://localhost:8000/ (PORT overrides).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+source scripts/install.sh
+install_packages
+node_modules/.bin/vite build
+exec node_modules/.bin/tsx fake-service/main.ts --port "${PORT:-8000}"

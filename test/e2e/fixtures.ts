@@ -1,0 +1,125 @@
+// The browser tests' fixtures: one fake service per worker (reset before every test), the pages'
+// base address on it, the fake phone platform, and helpers that seed the persistent store.
+import { test as base, expect, type Page } from "@playwright/test";
+import { resolve } from "node:path";
+import type { FakePlatformOptions } from "../../www/platform/fake";
+import { createFakeService, type FakeService } from "../../fake-service/server";
+
+import {
+  expiredToken,
+  fixedTokenExpiry,
+  sessionData,
+  student,
+  tutor,
+} from "../../fake-service/fixtures/users";
+
+const projectRoot = resolve(import.meta.dirname, "../..");
+
+export { expect };
+export type { FakeService };
+
+export type SessionWho = "student" | "tutor" | "expired";
+
+/** Runs the page on the fake platform (window.__LUMENO_FAKE_PLATFORM__, read by www/platform). */
+export async function useFakePlatform(page: Page, options: FakePlatformOptions): Promise<void> {
+  await page.addInitScript((opts) => {
+    (window as unknown as { __LUMENO_FAKE_PLATFORM__: unknown }).__LUMENO_FAKE_PLATFORM__ = opts;
+  }, options);
+}
+
+/** A stored value as the app writes it: texts unchanged, other values as their text. */
+function storedText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value === undefined) return "undefined";
+  if (value === null) return "null";
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return JSON.stringify(value);
+}
+
+/** The eleven session keys of a fixture user, as the app stores them after a login. */
+export function sessionEntries(who: SessionWho): Record<string, string> {
+  const user = who === "tutor" ? tutor : student;
+  const token = who === "expired" ? expiredToken : user.token;
+  // The phone still believes an expired token is good: only the service knows better.
+  const record = sessionData(user, token, fixedTokenExpiry);
+  return Object.fromEntries(Object.entries(record).map(([key, value]) => [key, storedText(value)]));
+}
+
+let seedCount = 0;
+
+/**
+ * Writes entries into the persistent store before the app's scripts run, once per test page:
+ * later navigations (after a logout, say) find the store as the app left it.
+ * Values that are not texts are stored as JSON (a View's cached array, for example).
+ */
+export async function seedStore(page: Page, entries: Record<string, unknown>): Promise<void> {
+  const texts = Object.fromEntries(
+    Object.entries(entries).map(([key, value]) => [
+      key,
+      typeof value === "string" ? value : JSON.stringify(value),
+    ]),
+  );
+  await writeOnce(page, texts);
+}
+
+/** Stores the session of a fixture user ("expired": the student with a token the service refuses). */
+export async function seedSession(page: Page, who: SessionWho): Promise<void> {
+  await writeOnce(page, sessionEntries(who));
+}
+
+async function writeOnce(page: Page, entries: Record<string, string>): Promise<void> {
+  const flag = `__lumeno_seeded_${++seedCount}`;
+  await page.addInitScript(
+    ({ entries, flag }) => {
+      try {
+        if (!/^https?:$/.test(location.protocol) || sessionStorage.getItem(flag)) return;
+        sessionStorage.setItem(flag, "1");
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      } catch {
+        // a page without storage (about:blank) is left alone
+      }
+    },
+    { entries, flag },
+  );
+}
+
+interface TestFixtures {
+  /** Options of the fake platform for every page of the test; null runs the page on the browser's own means. */
+  fakePlatform: FakePlatformOptions | null;
+  resetService: void;
+}
+
+interface WorkerFixtures {
+  service: FakeService;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const service = await createFakeService({
+        port: 0,
+        // The test build: the app's pages, the fixture pages beside them, and the shared assets.
+        distDir: ["www", "test/pages", ""].map((dir) => resolve(projectRoot, "dist-test", dir)),
+      });
+      await use(service);
+      await service.close();
+    },
+    { scope: "worker" },
+  ],
+  resetService: [
+    async ({ service }, use) => {
+      service.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+  baseURL: async ({ service }, use) => {
+    await use(service.url);
+  },
+  fakePlatform: [{ platform: "Android" }, { option: true }],
+  page: async ({ page, fakePlatform }, use) => {
+    if (fakePlatform) await useFakePlatform(page, fakePlatform);
+    await use(page);
+  },
+});
