@@ -1,25 +1,7 @@
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
 import { defineConfig } from "@playwright/test";
+import { findChromium } from "./scripts/chromium";
 
 // Browser tests run on the system's Chromium (Debian's /usr/bin/chromium), never a downloaded one.
-function findChromium(): string | undefined {
-  const given = process.env.CHROMIUM_PATH?.trim();
-  if (given) return given;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const file = join(dir, name);
-      try {
-        accessSync(file, constants.X_OK);
-        return file;
-      } catch {
-        // not here
-      }
-    }
-  }
-  return undefined;
-}
-
 const executablePath = findChromium();
 
 export default defineConfig({

@@ -2,13 +2,18 @@
 // the path, so "/api/login/" and "/api/login" are different routes.
 import type { FakeHandler } from "./types";
 
-interface Route {
+/** Route options: `keyless` routes are the lookups the app sends without credentials. */
+export interface RouteOptions {
+  keyless?: boolean;
+}
+
+interface Route extends RouteOptions {
   method: string;
   segments: string[];
   handler: FakeHandler;
 }
 
-export interface RouteMatch {
+export interface RouteMatch extends RouteOptions {
   handler: FakeHandler;
   params: Record<string, string>;
 }
@@ -20,17 +25,17 @@ function split(path: string): string[] {
 export class Router {
   private routes: Route[] = [];
 
-  get(path: string, handler: FakeHandler): void {
-    this.add("GET", path, handler);
+  get(path: string, handler: FakeHandler, options: RouteOptions = {}): void {
+    this.add("GET", path, handler, options);
   }
 
-  post(path: string, handler: FakeHandler): void {
-    this.add("POST", path, handler);
+  post(path: string, handler: FakeHandler, options: RouteOptions = {}): void {
+    this.add("POST", path, handler, options);
   }
 
-  add(method: string, path: string, handler: FakeHandler): void {
+  add(method: string, path: string, handler: FakeHandler, options: RouteOptions = {}): void {
     if (!path.startsWith("/")) throw new Error(`Route path must start with "/": ${path}`);
-    this.routes.push({ method: method.toUpperCase(), segments: split(path), handler });
+    this.routes.push({ method: method.toUpperCase(), segments: split(path), handler, ...options });
   }
 
   clear(): void {
@@ -52,7 +57,7 @@ export class Router {
           else params[want.slice(1)] = safeDecode(have);
         } else if (want !== have) ok = false;
       }
-      if (ok) return { handler: route.handler, params };
+      if (ok) return { handler: route.handler, params, keyless: route.keyless ?? false };
     }
     return null;
   }

@@ -213,7 +213,7 @@ export async function createFakeService(opts: FakeServiceOptions = {}): Promise<
       return;
     }
     const givenKey = firstText(parsed.fields, "api_key") ?? firstText(query, "api_key");
-    if (givenKey !== apiKey) {
+    if (givenKey !== apiKey && !(found.keyless && givenKey === undefined)) {
       sendJson(res, 200, { error: "invalid_api_key", error_msg: "Chave de API inválida." });
       return;
     }

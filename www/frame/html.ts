@@ -115,6 +115,8 @@ function purifier(): typeof DOMPurify {
 /** Markup that the service sends on purpose, cleaned by the allow-list. */
 export function sanitizeHtml(markup: unknown): SafeHtml {
   if (markup === null || markup === undefined || markup === "") return new SafeHtml("");
+  // Where the sanitiser cannot run (no full DOM), the markup is shown as text rather than trusted.
+  if (!DOMPurify.isSupported) return new SafeHtml(escapeHtml(markup));
   return new SafeHtml(
     purifier().sanitize(String(markup), { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false }),
   );

@@ -14,9 +14,15 @@ function refuse(url: unknown): null {
   return null;
 }
 
+/** Whole seconds (a decimal part dropped, a numeric text read as a number) in ms; null for none. */
 function delayOf(seconds: unknown): number | null {
-  const value = typeof seconds === "number" ? seconds : Number.NaN;
-  if (Number.isNaN(value)) return null;
+  const value =
+    typeof seconds === "number"
+      ? seconds
+      : typeof seconds === "string" && seconds.trim() !== ""
+        ? Number(seconds)
+        : NaN;
+  if (!Number.isFinite(value)) return null;
   return Math.trunc(value) * 1000;
 }
 
@@ -28,7 +34,7 @@ function load(url: string): void {
  * Loads one of the app's pages in place of this one. With 0 seconds or less the load starts at once
  * (result null); with more, or with no seconds, a one-shot timer loads it (result the timer).
  */
-export function redirect(url: string, seconds?: number): ReturnType<typeof setTimeout> | null {
+export function redirect(url: string, seconds?: number | string): ReturnType<typeof setTimeout> | null {
   if (!isAppPage(url)) return refuse(url);
   const delay = delayOf(seconds);
   if (delay !== null && delay <= 0) {
@@ -39,7 +45,7 @@ export function redirect(url: string, seconds?: number): ReturnType<typeof setTi
 }
 
 /** Loads the current page again, with the same timing rules as `redirect`. */
-export function reload(seconds?: number): ReturnType<typeof setTimeout> | null {
+export function reload(seconds?: number | string): ReturnType<typeof setTimeout> | null {
   const delay = delayOf(seconds);
   if (delay !== null && delay <= 0) {
     window.location.reload();
@@ -58,27 +64,27 @@ export function replaceHistory(url: string, title: string): void {
   }
 }
 
+/** Percent-decodes a value ("+" stays a plus sign); a malformed encoding gives the text undecoded. */
 function decode(text: string): string {
-  const spaced = text.replace(/\+/g, " ");
   try {
-    return decodeURIComponent(spaced);
+    return decodeURIComponent(text);
   } catch {
-    return spaced;
+    return text;
   }
 }
 
 /**
- * The value of a query parameter of the current address, decoded; `true` for a parameter written
- * without "="; undefined when the address does not carry it. Never throws.
+ * The value of a query parameter of the current address (names compared as written, the value
+ * percent-decoded up to a second raw "="); `true` for a parameter written without "="; undefined
+ * when the address does not carry it. Never throws.
  */
 export function getUrlParameter(name: string, search = window.location.search): string | true | undefined {
   const query = search.startsWith("?") ? search.slice(1) : search;
   for (const part of query.split("&")) {
     if (!part) continue;
-    const eq = part.indexOf("=");
-    const key = decode(eq < 0 ? part : part.slice(0, eq));
-    if (key !== name) continue;
-    return eq < 0 ? true : decode(part.slice(eq + 1));
+    const pieces = part.split("=");
+    if (pieces[0] !== name) continue;
+    return pieces.length < 2 ? true : decode(pieces[1] ?? "");
   }
   return undefined;
 }

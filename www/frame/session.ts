@@ -1,12 +1,55 @@
 // The session as the persistent store holds it. Values are stored as texts; readers treat "",
 // "null" and "undefined" as absent.
 import { replaceHistory, redirect } from "./navigation";
-import { storeClear, storeGet } from "./store";
+import { SESSION_KEYS, storeClear, storeGet, storeSet } from "./store";
+
+/** The session record as the service sends it after login, registration or a push-id update. */
+export interface SessionData {
+  token?: string;
+  token_expiration_date?: number | string;
+  push_reg_id?: string | null;
+  first_name?: string;
+  last_name?: string;
+  full_name?: string;
+  photo_url?: string | null;
+  username?: string;
+  is_tutor?: boolean | string;
+  cpf?: string | null;
+  birthdate?: string | null;
+  [field: string]: unknown;
+}
 
 /** A session value, or "" when it is absent or stored as "null" / "undefined". */
 export function sessionValue(key: string): string {
   const value = storeGet(key);
   return value === null || value === "null" || value === "undefined" ? "" : value;
+}
+
+/** The stored form: true/false as "true"/"false", null as "null", a missing field as "undefined". */
+function storedForm(value: unknown): string {
+  if (value === undefined) return "undefined";
+  if (value === null) return "null";
+  if (typeof value === "object") return JSON.stringify(value);
+  return String(value);
+}
+
+/** Stores every session key from the record, each in its stored form. */
+export function setSessionData(data: SessionData | null | undefined): void {
+  const record: Record<string, unknown> = typeof data === "object" && data !== null ? data : {};
+  for (const key of SESSION_KEYS) {
+    storeSet(key, storedForm(Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined));
+  }
+}
+
+/** True while the stored expiry (whole seconds since 1970) is later than the current second. */
+export function isLogged(): boolean {
+  const stored = storeGet("token_expiration_date");
+  if (stored === null || !/^\s*-?\d+(\.\d+)?\s*$/.test(stored)) return false;
+  return Math.trunc(Number(stored)) > Math.floor(Date.now() / 1000);
+}
+
+export function isTutor(): boolean {
+  return storeGet("is_tutor") === "true";
 }
 
 /** Ends the session: clears the whole store and opens the start page. */

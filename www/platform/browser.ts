@@ -1,4 +1,11 @@
 // A plain browser: device id "browser", the browser's own online flag, window.open for links.
+import { createBrowserBadge } from "./badge";
+import { createBrowserCamera } from "./camera";
+import { createBrowserFiles } from "./files";
+import { createBrowserClipboard } from "./clipboard";
+import { createBrowserDialogs } from "./dialogs";
+import { createBrowserHaptics } from "./haptics";
+import { createBrowserPush } from "./push";
 import type { ConnectionType, DeviceIdentity, Platform } from "./types";
 
 function connection(): ConnectionType {
@@ -10,6 +17,13 @@ export function createBrowserPlatform(): Platform {
   let type: ConnectionType = connection();
   return {
     kind: "browser",
+    camera: createBrowserCamera(),
+    files: createBrowserFiles(),
+    clipboard: createBrowserClipboard(),
+    push: createBrowserPush(),
+    badge: createBrowserBadge(),
+    dialogs: createBrowserDialogs(),
+    haptics: createBrowserHaptics(),
     device: { identity: () => identity },
     network: { connectionType: () => type },
     browser: {

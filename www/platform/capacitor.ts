@@ -3,6 +3,13 @@ import { Browser } from "@capacitor/browser";
 import { Capacitor } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Network, type ConnectionStatus } from "@capacitor/network";
+import { createCapacitorBadge } from "./badge";
+import { createCapacitorCamera } from "./camera";
+import { createCapacitorFiles } from "./files";
+import { createCapacitorClipboard } from "./clipboard";
+import { createCapacitorDialogs } from "./dialogs";
+import { createCapacitorHaptics } from "./haptics";
+import { createCapacitorPush } from "./push";
 import type { ConnectionType, DeviceIdentity, Platform, PlatformName } from "./types";
 
 function platformName(): PlatformName {
@@ -24,6 +31,13 @@ export function createCapacitorPlatform(): Platform {
   let type: ConnectionType = "unknown";
   return {
     kind: "app",
+    camera: createCapacitorCamera(),
+    files: createCapacitorFiles(),
+    clipboard: createCapacitorClipboard(),
+    push: createCapacitorPush(),
+    badge: createCapacitorBadge(),
+    dialogs: createCapacitorDialogs(),
+    haptics: createCapacitorHaptics(),
     device: { identity: () => identity },
     network: { connectionType: () => type },
     browser: {

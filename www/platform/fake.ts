@@ -2,6 +2,13 @@
 // fires. Unit tests create one and install it with `usePlatform`; browser tests set
 // window.__LUMENO_FAKE_PLATFORM__ (options) before the page loads and then steer it through
 // window.__platformFake.
+import { createFakeBadge, type FakeBadgeControl } from "./badge";
+import { createFakeCamera, type CameraService, type FakeCameraControl } from "./camera";
+import { createFakeFiles, type FakeFilesControl, type FileSystemService } from "./files";
+import { createFakeClipboard, type FakeClipboard } from "./clipboard";
+import { createFakeDialogs, type FakeDialogControl } from "./dialogs";
+import { createFakeHaptics } from "./haptics";
+import { createFakePush, type FakePushControl } from "./push";
 import type { ConnectionType, DeviceIdentity, Platform, PlatformName } from "./types";
 
 export interface FakePlatformOptions {
@@ -12,12 +19,24 @@ export interface FakePlatformOptions {
   connection?: ConnectionType;
   /** When true, "device ready" waits for `fireReady()`. */
   holdReady?: boolean;
+  /** Whether the device has a push facility (default true). */
+  push?: boolean;
+  /** When true, starting the push facility fails. */
+  pushStartFails?: boolean;
+  /** When true, reading the badge number fails. */
+  badgeGetFails?: boolean;
 }
 
-export interface FakePlatform extends Platform {
+export interface FakePlatform extends Platform, FakePushControl, FakeBadgeControl, FakeDialogControl {
   readonly options: Required<FakePlatformOptions>;
   /** Everything the app asked of the fake, in order, for assertions. */
   readonly calls: { service: string; method: string; args: unknown[] }[];
+  /** The clipboard: what was copied, and `failWith` to make copies fail. */
+  readonly clipboard: FakeClipboard;
+  /** The camera: `queueCapture` hands in the next picture or file, or a failure. */
+  readonly camera: CameraService & FakeCameraControl;
+  /** The file system: `putFile`, `failFileStep`, `setExternalStorage`, `storedFile`, `seedStoredFile`. */
+  readonly files: FileSystemService & FakeFilesControl;
   setConnection(type: ConnectionType): void;
   fireReady(): void;
 }
@@ -29,14 +48,33 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     model: options.model ?? "Fake Phone",
     connection: options.connection ?? "wifi",
     holdReady: options.holdReady ?? false,
+    push: options.push ?? true,
+    pushStartFails: options.pushStartFails ?? false,
+    badgeGetFails: options.badgeGetFails ?? false,
   };
   const calls: FakePlatform["calls"] = [];
   let type = opts.connection;
   let readyCallback: (() => void) | null = null;
   let readyFired = false;
   const identity = (): DeviceIdentity => ({ platform: opts.platform, uuid: opts.uuid, model: opts.model });
+  const push = createFakePush(calls, { available: opts.push, startFails: opts.pushStartFails });
+  const badge = createFakeBadge(calls, { failGet: opts.badgeGetFails });
+  const dialogs = createFakeDialogs(calls);
   const fake: FakePlatform = {
     kind: "fake",
+    clipboard: createFakeClipboard(calls),
+    camera: createFakeCamera(calls),
+    files: createFakeFiles(calls),
+    push,
+    badge,
+    dialogs,
+    haptics: createFakeHaptics(calls),
+    deliverPush: push.deliverPush,
+    reportRegistration: push.reportRegistration,
+    reportPushError: push.reportPushError,
+    badgeCount: badge.badgeCount,
+    pendingDialogs: dialogs.pendingDialogs,
+    answerDialog: dialogs.answerDialog,
     options: opts,
     calls,
     device: { identity },

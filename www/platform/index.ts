@@ -7,6 +7,9 @@ import { createReadyQueue, type ReadyQueue } from "./ready";
 import type { Platform } from "./types";
 
 export type * from "./types";
+export type { ClipboardService, FakeClipboard } from "./clipboard";
+export type { CameraService, CaptureOptions, CapturedItem } from "./camera";
+export type { FileDetails, FileSystemService, ResolvedFile, StorageBase } from "./files";
 
 declare global {
   interface Window {

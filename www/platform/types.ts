@@ -1,6 +1,13 @@
 // The phone services the pages use. Each service is a small interface with three implementations:
 // Capacitor plugins in the app, the browser's own means in a plain browser, and a steerable fake
 // for tests. Nothing outside this folder knows Capacitor.
+import type { BadgeService } from "./badge";
+import type { CameraService } from "./camera";
+import type { FileSystemService } from "./files";
+import type { ClipboardService } from "./clipboard";
+import type { DialogService } from "./dialogs";
+import type { HapticsService } from "./haptics";
+import type { PushService } from "./push";
 
 export type PlatformName = "Android" | "iOS" | "browser";
 
@@ -37,7 +44,14 @@ export interface Platform {
   readonly kind: "app" | "browser" | "fake";
   readonly device: DeviceService;
   readonly network: NetworkService;
+  readonly camera: CameraService;
+  readonly files: FileSystemService;
   readonly browser: InAppBrowserService;
+  readonly clipboard: ClipboardService;
+  readonly push: PushService;
+  readonly badge: BadgeService;
+  readonly dialogs: DialogService;
+  readonly haptics: HapticsService;
   /**
    * Resolves device identity and network status, then calls `ready` once. Started by the platform
    * module itself when the page loads.

@@ -1,0 +1,45 @@
+// Times the cache operations on an array of 1,000 records and writes the medians (ms) as JSON.
+import {
+  deleteInstance,
+  extendInstance,
+  getInstance,
+  getInstances,
+  setInstance,
+  setInstances,
+} from "../../www/frame/cache";
+import type { Instance } from "../../www/frame/app-types";
+
+const KEY = "bench_records";
+const records: Instance[] = Array.from({ length: 1000 }, (_, i) => ({
+  pk: i + 1,
+  title: `Tarefa ${i + 1}`,
+  description: "Resolver a lista de exercícios de cálculo, capítulos 3 e 4.".repeat(3),
+  status_group: i % 2 ? "resolving" : "resolved",
+  tags: ["cálculo", "derivadas"],
+  user: { username: `aluno${i}`, full_name: `Aluno ${i}` },
+}));
+
+function median(run: () => void, times = 15): number {
+  const samples: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const start = performance.now();
+    run();
+    samples.push(performance.now() - start);
+  }
+  samples.sort((a, b) => a - b);
+  return Number(samples[Math.floor(samples.length / 2)]!.toFixed(3));
+}
+
+localStorage.clear();
+const results = {
+  setInstances: median(() => setInstances(KEY, records)),
+  getInstances: median(() => getInstances(KEY)),
+  getInstance: median(() => getInstance(KEY, 750)),
+  setInstance: median(() => setInstance(KEY, { pk: 500, title: "Nova" })),
+  extendInstance: median(() => extendInstance(KEY, { pk: 250, user: { full_name: "Outro" } })),
+  deleteInstance: median(() => {
+    deleteInstance(KEY, 999);
+    setInstance(KEY, { pk: 999, title: "De volta" });
+  }),
+};
+document.getElementById("results")!.textContent = JSON.stringify(results);

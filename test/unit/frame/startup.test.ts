@@ -1,0 +1,179 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { registerFragment } from "../../../www/frame/fragments";
+import { pageState } from "../../../www/frame/state";
+import { startFrame } from "../../../www/frame/startup";
+import { storeSet } from "../../../www/frame/store";
+import { setNewNotificationsCountInterval } from "../../../www/libs/notifications_count";
+import { setPushNotifications } from "../../../www/libs/push";
+import { onDeviceReady, usePlatform } from "../../../www/platform";
+import { createFakePlatform, type FakePlatform } from "../../../www/platform/fake";
+import type { PlatformName } from "../../../www/platform/types";
+import { flush } from "../support/fake-xhr";
+
+vi.mock("../../../www/libs/push", () => ({ setPushNotifications: vi.fn() }));
+vi.mock("../../../www/libs/notifications_count", () => ({ setNewNotificationsCountInterval: vi.fn() }));
+
+/** Fragment requests that the test answers one by one. */
+const pending = new Map<string, { answer: (markup: string | null) => void }>();
+
+function stubFetch(): void {
+  pending.clear();
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(
+      (url: string) =>
+        new Promise<Response>((resolve, reject) => {
+          pending.set(url, {
+            answer: (markup) =>
+              markup === null
+                ? reject(new TypeError("Failed to fetch"))
+                : resolve(new Response(markup, { status: 200 })),
+          });
+        }),
+    ),
+  );
+}
+
+async function arrive(name: string, markup: string | null): Promise<void> {
+  const request = pending.get(`fragments/${name}.html`);
+  if (!request) throw new Error(`fragment ${name} was not requested`);
+  request.answer(markup);
+  await flush();
+}
+
+const MENU = `<img class="my-photo"><span class="my-full-name"></span>
+  <span class="hide-ios">android only</span><span class="show-ios display-none">ios only</span>`;
+
+let fake: FakePlatform;
+const order: string[] = [];
+
+function startPage(body: string, platform: PlatformName = "Android"): void {
+  document.body.innerHTML = body;
+  fake = createFakePlatform({ platform, holdReady: true });
+  usePlatform(fake);
+  startFrame();
+  onDeviceReady(() => {
+    order.push(
+      `page (requests: ${pending.size}, hide-ios left: ${document.querySelectorAll(".hide-ios").length})`,
+    );
+    pageState.submenuIconName = "home";
+  });
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  order.length = 0;
+  stubFetch();
+  vi.mocked(setPushNotifications)
+    .mockReset()
+    .mockImplementation(() => order.push("push"));
+  vi.mocked(setNewNotificationsCountInterval)
+    .mockReset()
+    .mockImplementation(() => order.push("polling"));
+  pageState.submenuIconName = null;
+  storeSet("first_name", "Ana");
+  storeSet("photo_url", "https://img.test/ana.png");
+});
+
+describe("the start-up", () => {
+  it("runs the iOS pass, starts every fragment, then the page; push and polling wait for the last fragment", async () => {
+    startPage(
+      '<div data-include="menu_home"></div><div id="received"></div><div data-include="menu_bottom"></div>',
+      "iOS",
+    );
+    expect(fetch).not.toHaveBeenCalled();
+    fake.fireReady();
+    expect(order).toEqual(["page (requests: 2, hide-ios left: 0)"]);
+
+    await arrive("menu_bottom", MENU);
+    expect(order).toEqual(["page (requests: 2, hide-ios left: 0)"]);
+    await arrive("menu_home", MENU);
+    expect(order).toEqual(["page (requests: 2, hide-ios left: 0)", "push", "polling"]);
+    expect(setPushNotifications).toHaveBeenCalledOnce();
+
+    for (const image of document.querySelectorAll(".my-photo"))
+      expect(image.getAttribute("src")).toBe("https://img.test/ana.png");
+    expect([...document.querySelectorAll(".my-full-name")].map((e) => e.textContent)).toEqual(["Ana", "Ana"]);
+    expect(document.querySelectorAll(".hide-ios")).toHaveLength(0);
+    expect(document.querySelectorAll(".show-ios.display-none")).toHaveLength(0);
+  });
+
+  it("keeps hide-ios and show-ios as they are on Android", async () => {
+    startPage('<div data-include="menu"></div><span class="hide-ios"></span>');
+    fake.fireReady();
+    await arrive("menu", MENU);
+    expect(document.querySelectorAll(".hide-ios")).toHaveLength(2);
+    expect(document.querySelectorAll(".show-ios.display-none")).toHaveLength(1);
+  });
+
+  it("counts a fragment that fails to load as arrived and leaves its placeholder empty", async () => {
+    startPage('<div id="a" data-include="menu">old</div><div data-include="menu_bottom"></div>');
+    fake.fireReady();
+    await arrive("menu", null);
+    expect(setPushNotifications).not.toHaveBeenCalled();
+    await arrive("menu_bottom", MENU);
+    expect(document.getElementById("a")!.innerHTML).toBe("");
+    expect(order.slice(1)).toEqual(["push", "polling"]);
+  });
+
+  it("counts a fragment answered with an error status as arrived", async () => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => Promise.resolve(new Response("Not found", { status: 404 }))),
+    );
+    startPage('<div id="a" data-include="menu"></div>');
+    fake.fireReady();
+    await flush();
+    expect(document.getElementById("a")!.innerHTML).toBe("");
+    expect(setPushNotifications).toHaveBeenCalledOnce();
+  });
+
+  it("refuses a fragment name that is not a plain name, and still completes", async () => {
+    startPage('<div data-include="../login"></div>');
+    fake.fireReady();
+    await flush();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(setPushNotifications).toHaveBeenCalledOnce();
+  });
+
+  it("on a page without placeholders starts neither push nor polling and fills nothing", async () => {
+    startPage('<span class="my-full-name">x</span>');
+    fake.fireReady();
+    await flush();
+    expect(order).toEqual(["page (requests: 0, hide-ios left: 0)"]);
+    expect(document.querySelector(".my-full-name")!.textContent).toBe("x");
+  });
+
+  it("runs a fragment's initialiser on arrival, after the page's runner has started", async () => {
+    const seen: unknown[] = [];
+    registerFragment("menu_bottom", (wrapper) =>
+      seen.push([wrapper.querySelector(".my-full-name") !== null, pageState.submenuIconName]),
+    );
+    startPage('<div data-include="menu_bottom"></div>');
+    fake.fireReady();
+    expect(seen).toEqual([]);
+    await arrive("menu_bottom", MENU);
+    expect(seen).toEqual([[true, "home"]]);
+  });
+
+  it('leaves the photo alone and the name empty when the session stores "null"', async () => {
+    storeSet("photo_url", "null");
+    storeSet("first_name", "undefined");
+    startPage('<div data-include="menu"></div>');
+    fake.fireReady();
+    await arrive("menu", MENU);
+    expect(document.querySelector(".my-photo")!.hasAttribute("src")).toBe(false);
+    expect(document.querySelector(".my-full-name")!.textContent).toBe("");
+  });
+});
+
+describe("hide-student", () => {
+  it.each([
+    ["false", true],
+    ["true", false],
+  ])("with is_tutor %s hidden: %s", (tutor, hidden) => {
+    storeSet("is_tutor", tutor);
+    startPage('<a class="hide-student">Oportunidades</a>');
+    expect(document.querySelector(".hide-student")!.classList.contains("display-none")).toBe(hidden);
+  });
+});

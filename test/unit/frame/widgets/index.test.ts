@@ -1,0 +1,31 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from "vitest";
+import { formWidgetHooks } from "../../../../www/frame/forms/hooks";
+import { hasMask, initWidgets, setUpWidgets } from "../../../../www/frame/widgets";
+
+describe("widget set-up", () => {
+  it("hands the form renderer its mask and picker operations", () => {
+    expect(formWidgetHooks.autoMask).toBeTypeOf("function");
+    expect(formWidgetHooks.datepickerInit).toBeTypeOf("function");
+    expect(formWidgetHooks.timepickerInit).toBeTypeOf("function");
+  });
+
+  it("sets up the page's own markup without pickers, and a block drawn later with them", () => {
+    document.body.innerHTML = `<input class="maskedZipCode" id="zip"><input class="datepicker" id="d1">`;
+    setUpWidgets();
+    expect(hasMask(document.getElementById("zip")!)).toBe(true);
+    expect(document.getElementById("d1")!.classList.contains("flatpickr-input")).toBe(false);
+
+    const form = document.createElement("form");
+    form.innerHTML = `<input class="maskedTaxId" id="cpf"><input class="datepicker" id="d2"><input class="timepicker" id="t">
+      <div class="rating-stars" id="grade"></div><input type="hidden" id="id_grade" value="3">`;
+    document.body.appendChild(form);
+    initWidgets(form);
+    initWidgets(form);
+    expect(hasMask(document.getElementById("cpf")!)).toBe(true);
+    expect(document.getElementById("d2")!.classList.contains("flatpickr-input")).toBe(true);
+    expect(document.querySelectorAll(".flatpickr-calendar")).toHaveLength(1);
+    expect(document.querySelectorAll(".time-list")).toHaveLength(1);
+    expect(form.querySelectorAll(".rating-star")).toHaveLength(5);
+  });
+});

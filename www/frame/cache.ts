@@ -1,0 +1,186 @@
+// The instance cache: for each View's storageKey, one JSON array of the records the server last sent,
+// in the persistent store. Every operation reads the array afresh and writes it whole; nothing is
+// kept in memory between calls. Operations report no errors: an unreadable or missing array reads as
+// nothing, and a write the store refuses leaves the screen running.
+import type { Instance, InstanceKey } from "./app-types";
+import { timestampNow } from "./dates";
+import { storeGet, storeSet } from "./store";
+
+/** A store key read as JSON; undefined when the key is absent or its text is not JSON. */
+export function getJsonLocalStorage(key: string): unknown {
+  const text = storeGet(key);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Writes a value as JSON text; false when the store would not take it. */
+export function setJsonLocalStorage(key: string, json: unknown): boolean {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(json);
+  } catch {
+    return false;
+  }
+  if (text === undefined) return false;
+  return storeSet(key, text);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The cached array under the key, or undefined when the key is absent or unreadable. Entries that
+ * are not records are left out.
+ */
+export function getInstances(storageKey: string): Instance[] | undefined {
+  const stored = getJsonLocalStorage(storageKey);
+  if (!Array.isArray(stored)) return undefined;
+  return stored.filter(isRecord) as Instance[];
+}
+
+function stamp<T extends object>(record: T): T {
+  (record as { set_timestamp?: number }).set_timestamp = timestampNow();
+  return record;
+}
+
+/**
+ * Replaces the key's whole array with the list, each record stamped with `set_timestamp`, and
+ * returns it. A missing list leaves the stored array untouched and gives an empty list.
+ */
+export function setInstances(storageKey: string, instances: Instance[] | null | undefined): Instance[] {
+  if (!Array.isArray(instances)) return [];
+  const list = instances.filter(isRecord).map((record) => stamp(record));
+  setJsonLocalStorage(storageKey, list);
+  return list;
+}
+
+function numberOf(value: unknown): number | undefined {
+  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
+  if (typeof value === "string" && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return undefined;
+}
+
+/** True when two `pk` values name the same record (a number and the text that spells it alike). */
+function samePk(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  const x = numberOf(a);
+  const y = numberOf(b);
+  if (x !== undefined && y !== undefined) return x === y;
+  return String(a) === String(b);
+}
+
+/** True when the key names the record: the same number as its `pk`, or its non-empty `slug`. */
+export function keyMatches(instance: Instance, key: InstanceKey | null | undefined): boolean {
+  if (key === null || key === undefined || key === "") return false;
+  if (samePk(instance.pk, key)) return true;
+  return typeof instance.slug === "string" && instance.slug !== "" && instance.slug === String(key);
+}
+
+/** The first cached record that the key (a `pk` or a slug) names, or undefined. */
+export function getInstance(storageKey: string, pk: InstanceKey | null | undefined): Instance | undefined {
+  return getInstances(storageKey)?.find((instance) => keyMatches(instance, pk));
+}
+
+/** Keys that are never merged into a cached record: they would reach the record's prototype. */
+const UNSAFE_KEYS = new Set(["__proto__", "constructor", "prototype"]);
+
+/** A fresh copy of a JSON value with the unsafe keys left out. */
+function clean(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(clean);
+  if (isRecord(value)) return merge({}, value);
+  return value;
+}
+
+/**
+ * Deep-merges `incoming` into `target` field by field: objects merge member by member, a list
+ * replaces the stored list (so the cache never keeps entries the server has removed), any other
+ * value replaces the stored one; stored fields the incoming record lacks stay.
+ */
+function merge(target: Record<string, unknown>, incoming: Record<string, unknown>): Record<string, unknown> {
+  for (const key of Object.keys(incoming)) {
+    if (UNSAFE_KEYS.has(key)) continue;
+    const value = incoming[key];
+    if (isRecord(value)) {
+      const stored = Object.prototype.hasOwnProperty.call(target, key) ? target[key] : undefined;
+      target[key] = merge(isRecord(stored) ? stored : {}, value);
+    } else {
+      target[key] = clean(value);
+    }
+  }
+  return target;
+}
+
+/**
+ * Stores one record under the key, stamped with `set_timestamp`: it replaces the first cached record
+ * with the same `pk` (with `extend`, it is deep-merged into it instead) or is appended at the end.
+ * Returns the new array; a missing record changes nothing and gives the array as it is.
+ */
+export function setInstance(
+  storageKey: string,
+  object: Instance | null | undefined,
+  extend = false,
+): Instance[] {
+  if (!isRecord(object)) return getInstances(storageKey) ?? [];
+  stamp(object);
+  const list = getInstances(storageKey) ?? [];
+  const at = list.findIndex((instance) => samePk(instance.pk, object.pk));
+  if (at === -1) {
+    list.push(extend ? (clean(object) as Instance) : object);
+  } else if (extend) {
+    list[at] = merge(list[at]!, object) as Instance;
+  } else {
+    list[at] = object;
+  }
+  setJsonLocalStorage(storageKey, list);
+  return list;
+}
+
+/** `setInstance` with `extend`: the record is deep-merged into the cached one with the same `pk`. */
+export function extendInstance(storageKey: string, object: Instance | null | undefined): Instance[] {
+  return setInstance(storageKey, object, true);
+}
+
+/** Removes every cached record that the key (a `pk` or a slug) names; returns what remains. */
+export function deleteInstance(storageKey: string, pk: InstanceKey | null | undefined): Instance[] {
+  const list = (getInstances(storageKey) ?? []).filter((instance) => !keyMatches(instance, pk));
+  setJsonLocalStorage(storageKey, list);
+  return list;
+}
+
+/** A text is parsed as JSON (undefined when it is not JSON); any other value comes back unchanged. */
+export function parseJson(data: unknown): unknown {
+  if (typeof data !== "string") return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Sorts the list in place by each record's value under `key`, ascending (descending with
+ * `reverse`), comparing with less-than and greater-than; equal values keep their order. A missing
+ * list is left alone. Returns the list.
+ */
+export function sortByKey<T>(
+  my_array: T[] | null | undefined,
+  key: string,
+  reverse = false,
+): T[] | null | undefined {
+  if (!Array.isArray(my_array)) return my_array;
+  const valueOf = (item: T): unknown => (isRecord(item) ? item[key] : undefined);
+  const direction = reverse ? -1 : 1;
+  my_array.sort((a, b) => {
+    const x = valueOf(a) as number | string;
+    const y = valueOf(b) as number | string;
+    if (x < y) return -direction;
+    if (x > y) return direction;
+    return 0;
+  });
+  return my_array;
+}

@@ -1,0 +1,69 @@
+// The page-wide tap handlers, delegated on the whole document so that they also serve content drawn
+// later; only the `disabled` guard takes hold of the elements present when the frame loads.
+import { openExternalUrl } from "./links";
+import { activateLoadable } from "./loadable";
+import { logout } from "./session";
+
+function closest<T extends Element = HTMLElement>(event: Event, selector: string): T | null {
+  const target = event.target;
+  return target instanceof Element ? target.closest<T>(selector as never) : null;
+}
+
+function onTap(event: MouseEvent): void {
+  const link = closest<HTMLAnchorElement>(event, "a.loadable");
+  if (link) activateLoadable(link, event, false);
+  const submit = closest(event, 'button.loadable, input[type="submit"]');
+  if (submit) activateLoadable(submit, event, true);
+
+  const external = closest(event, ".external-link, .url");
+  if (external) {
+    event.preventDefault();
+    event.stopPropagation();
+    openExternalUrl(external.getAttribute("href"));
+    return;
+  }
+
+  const relay = closest(event, ".click-trigger");
+  if (relay) {
+    event.preventDefault();
+    const id = relay.dataset.clickTarget;
+    if (id) document.getElementById(id)?.click();
+  }
+
+  if (closest(event, "#go-back-trigger")) {
+    event.preventDefault();
+    window.history.back();
+  }
+
+  if (closest(event, "#menu-open-trigger")) {
+    event.preventDefault();
+    const menu = document.getElementById("menu");
+    if (menu) {
+      menu.style.display = "block";
+      menu.style.width = "70%";
+    }
+  }
+  if (closest(event, "#menu-close-trigger")) {
+    event.preventDefault();
+    const menu = document.getElementById("menu");
+    if (menu) {
+      menu.style.width = "0";
+      menu.style.display = "none";
+    }
+  }
+
+  if (closest(event, "#logout-button")) {
+    event.preventDefault();
+    logout();
+  }
+}
+
+function ignoreTap(event: Event): void {
+  event.preventDefault();
+}
+
+/** Binds the page-wide handlers; called once, while the frame loads. */
+export function bindPageHandlers(): void {
+  document.addEventListener("click", onTap);
+  for (const element of document.querySelectorAll(".disabled")) element.addEventListener("click", ignoreTap);
+}

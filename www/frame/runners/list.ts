@@ -1,0 +1,307 @@
+// The list page runner: every list screen. It draws a View's records from the cache or the server,
+// page by page where the list block asks for paging, lets filter chips narrow and order what is
+// drawn, refreshes on a pull-down, and stores each answer under the View's storage key.
+import { apiCredentials } from "../api";
+import { renderInto, type Instance, type Model, type WiredView } from "../app-types";
+import { getInstances, setInstance, setInstances, sortByKey } from "../cache";
+import { withQuery, type FieldMap } from "../encoding";
+import { html, setHtml, type SafeHtml } from "../html";
+import { getLoad } from "../loadable";
+import { redirect, replaceHistory } from "../navigation";
+import { setSwipeDownRefresh, swipeDownRefreshReset } from "../refresh";
+import { getModel, getView } from "../registry";
+import { isLogged } from "../session";
+import { base_api_url } from "../settings";
+import { errorLine, showPageContent } from "../skeleton";
+import { pageState } from "../state";
+import { call } from "../transport";
+
+/** Further records of each answer to cache, in another View. */
+export interface ListSave {
+  appName: string;
+  modelName: string;
+  viewName: string;
+  /** True: the Model's list replaces the View's cache; false: its one record is stored into it. */
+  plural?: boolean;
+}
+
+/** What a page script gives `runListInstancesPage`. A missing member and a null one count alike. */
+export interface ListPageParams {
+  appName: string;
+  modelName: string;
+  viewName: string;
+  submenuIconName?: string | null;
+  /** Draw a cache that holds at least one record instead of asking the server. */
+  useLocalStorage?: boolean | null;
+  orderBy?: string | null;
+  orderByReverse?: boolean | null;
+  /** Markup (the screen's own) drawn when the first page answers no records. */
+  emptyContent?: SafeHtml | string | null;
+  /** Called instead, with the answer's data, whenever an answer holds no records. */
+  emptyCallback?: ((data: any) => void) | null; // eslint-disable-line @typescript-eslint/no-explicit-any
+  /** Markup (the screen's own) inserted between two consecutive records. */
+  instanceSeparator?: SafeHtml | string | null;
+  saves?: ListSave[] | null;
+  /** The list's address; default `base_api_url` followed by the View's `ajaxUrl`. */
+  apiGetUrl?: string | null;
+  replaceStateUrl?: string | null;
+  replaceStateTitle?: string | null;
+}
+
+const SCREEN_UNKNOWN = "Não foi possível abrir esta tela. Tente novamente mais tarde.";
+
+/** Binds a scroll handler that calls `callback` whenever the viewport's bottom is near the end. */
+export function infiniteScrollBind(offset: number, callback: () => void): void {
+  window.addEventListener(
+    "scroll",
+    () => {
+      const top = window.scrollY || document.documentElement.scrollTop;
+      if (top + window.innerHeight >= document.documentElement.scrollHeight - offset) callback();
+    },
+    { passive: true },
+  );
+}
+
+function wholeNumber(text: string | null): number | null {
+  if (text === null || !/^\s*-?\d+\s*$/.test(text)) return null;
+  return Number.parseInt(text, 10);
+}
+
+/** The chip's loose comparison of a record's value with its data-filter-value. */
+function chipMatches(value: unknown, wanted: string, type: string): boolean {
+  if (type === "bool") return value === (wanted === "true");
+  if (value === null || value === undefined) return false;
+  return String(value) === wanted;
+}
+
+function activeChip(): HTMLElement | null {
+  for (const chip of document.querySelectorAll<HTMLElement>(".filter-option"))
+    if (chip.dataset.filterActive === "1") return chip;
+  return null;
+}
+
+/** The records as the active chip and `orderBy` leave them. */
+export function prepareRecords(
+  records: Instance[],
+  chip: HTMLElement | null,
+  orderBy?: string | null,
+  orderByReverse?: boolean | null,
+): Instance[] {
+  let prepared = [...records];
+  if (chip) {
+    const field = chip.dataset.filterField ?? "";
+    const wanted = chip.dataset.filterValue ?? "";
+    if (wanted !== "")
+      prepared = prepared.filter((r) => chipMatches(r[field], wanted, chip.dataset.filterValueType || "str"));
+    const order = chip.dataset.filterOrderBy ?? "";
+    if (order !== "")
+      sortByKey(prepared, order, (wholeNumber(chip.dataset.filterOrderByReverse ?? "") ?? 0) !== 0);
+  }
+  if (orderBy) sortByKey(prepared, orderBy, Boolean(orderByReverse));
+  return prepared;
+}
+
+function setChip(chip: HTMLElement, on: boolean): void {
+  chip.dataset.filterActive = on ? "1" : "0";
+  const icon = chip.querySelector(".filter-option-icon-wrapper");
+  icon?.classList.toggle("bg-blue", on);
+  icon?.classList.toggle("bg-white-dark", !on);
+  const filled = chip.querySelector<HTMLElement>(".hover-show");
+  const outline = chip.querySelector<HTMLElement>(".hover-hide");
+  if (filled) filled.style.display = on ? "inline-block" : "";
+  if (outline) outline.style.display = on ? "none" : "";
+}
+
+function failureBox(reason: string): HTMLElement {
+  const box = document.createElement("div");
+  box.className = "list-error-box";
+  box.setAttribute("role", "alert");
+  setHtml(
+    box,
+    html`<p>Erro ao buscar objetos:</p>
+      <p><i>${reason}</i></p>
+      <p>Tente novamente mais tarde.</p>`,
+  );
+  return box;
+}
+
+/** Runs a list screen. */
+export function runListInstancesPage(params: ListPageParams): void {
+  if (params.appName) pageState.currentAppName = params.appName;
+  if (params.submenuIconName) pageState.submenuIconName = params.submenuIconName;
+  showPageContent();
+  if (!isLogged()) {
+    redirect("index.html", 0);
+    return;
+  }
+
+  const block = document.getElementById("instances-data");
+  const model = getModel(params.appName, params.modelName);
+  const view = getView(params.appName, params.modelName, params.viewName);
+  if (!block || !model || !view) {
+    console.error(
+      `List screen: ${params.appName}/${params.modelName}/${params.viewName} is not on this page`,
+    );
+    block?.replaceChildren(errorLine(SCREEN_UNKNOWN));
+    return;
+  }
+  const list = new ListScreen(params, block, model, view);
+  list.start();
+}
+
+class ListScreen {
+  private page = 1;
+  private limit: number | null = null;
+  private readonly paged: boolean;
+  private readonly url: string;
+
+  constructor(
+    private readonly params: ListPageParams,
+    private readonly block: HTMLElement,
+    private readonly model: Model,
+    private readonly view: WiredView,
+  ) {
+    this.paged = block.hasAttribute("data-page");
+    this.url = params.apiGetUrl || `${base_api_url}${view.ajaxUrl ?? ""}`;
+  }
+
+  start(): void {
+    const { params, block } = this;
+    if (params.replaceStateUrl) replaceHistory(params.replaceStateUrl, params.replaceStateTitle ?? "");
+    block.replaceChildren(getLoad());
+    this.draw(false);
+
+    for (const trigger of document.querySelectorAll(".instances-refresh-trigger"))
+      trigger.addEventListener("click", (e) => {
+        e.preventDefault();
+        this.refresh();
+      });
+
+    if (this.paged)
+      infiniteScrollBind(100, () => {
+        if (!block.hasAttribute("data-loading") && !block.hasAttribute("data-empty")) void this.fetch();
+      });
+
+    for (const chip of document.querySelectorAll<HTMLElement>(".filter-option"))
+      chip.addEventListener("click", (e) => {
+        e.preventDefault();
+        for (const other of document.querySelectorAll<HTMLElement>(".filter-option")) setChip(other, false);
+        setChip(chip, true);
+        this.draw(true);
+      });
+
+    setSwipeDownRefresh(() => this.refresh());
+  }
+
+  private refresh(): void {
+    this.block.setAttribute("data-page", "1");
+    void this.fetch();
+  }
+
+  /** Draws the cache when the screen allows it and it holds records; otherwise fetches. */
+  private draw(fromChip: boolean): void {
+    const cached = this.params.useLocalStorage ? getInstances(this.view.storageKey) : undefined;
+    if (cached && cached.length > 0) {
+      this.block.replaceChildren();
+      this.render(this.prepared(cached));
+      return;
+    }
+    if (fromChip) this.block.setAttribute("data-page", "1");
+    void this.fetch();
+  }
+
+  private prepared(records: Instance[]): Instance[] {
+    return prepareRecords(records, activeChip(), this.params.orderBy, this.params.orderByReverse);
+  }
+
+  private render(records: Instance[]): void {
+    const row = document.createElement("div");
+    row.className = "row instances-row";
+    if (records.length === 0) {
+      const column = document.createElement("div");
+      column.className = "col-12 text-center list-empty";
+      column.textContent = this.model.empty ?? "";
+      row.appendChild(column);
+    }
+    records.forEach((record, i) => {
+      if (i > 0 && this.params.instanceSeparator) renderInto(row, this.params.instanceSeparator);
+      renderInto(row, this.view.instanceToHtml(record, { isFull: false, loopIndex: i }));
+    });
+    this.block.appendChild(row);
+  }
+
+  private async fetch(): Promise<void> {
+    const { block, params, model } = this;
+    const page = wholeNumber(block.getAttribute("data-page"));
+    if (page !== null) this.page = page;
+    const limit = wholeNumber(block.getAttribute("data-limit"));
+    if (limit !== null) this.limit = limit;
+    block.setAttribute("data-loading", "1");
+
+    const appending = this.page > 1;
+    let spinner: HTMLElement | null = block.querySelector(":scope > .load");
+    if (appending) {
+      spinner = getLoad();
+      block.appendChild(spinner);
+    }
+
+    const query: FieldMap = { ...apiCredentials(), page: this.page };
+    if (this.limit) query.limit = this.limit;
+    const envelope = await call({ method: "GET", url: withQuery(this.url, query) });
+
+    swipeDownRefreshReset();
+    spinner?.remove();
+    switch (envelope.kind) {
+      case "invalid_token":
+        return; // the session has ended and the start page is loading
+      case "transport":
+        if (appending) block.appendChild(failureBox(envelope.reason));
+        else block.replaceChildren(failureBox(envelope.reason));
+        return;
+      case "error":
+        block.replaceChildren(errorLine(envelope.message));
+        return;
+      case "success":
+        break;
+    }
+
+    const data = (envelope.data ?? {}) as Record<string, unknown>;
+    const answered = model.plural ? data[model.plural] : undefined;
+    const records = Array.isArray(answered) ? (answered as Instance[]) : [];
+    if (Array.isArray(answered)) setInstances(this.view.storageKey, records);
+    for (const save of params.saves ?? []) this.applySave(save, data);
+
+    if (records.length > 0) {
+      if (!appending) block.replaceChildren();
+      this.render(this.prepared(records));
+      const served = wholeNumber(String(data.page ?? "")) ?? this.page;
+      block.setAttribute("data-page", String(served + 1));
+      block.removeAttribute("data-loading");
+      block.removeAttribute("data-empty");
+      return;
+    }
+    if (params.emptyCallback) params.emptyCallback(data);
+    else if (params.emptyContent && !appending) {
+      block.replaceChildren();
+      renderInto(block, params.emptyContent);
+    } else if (!appending) {
+      block.replaceChildren();
+      this.render([]);
+    }
+    block.removeAttribute("data-loading");
+    block.setAttribute("data-empty", "1");
+  }
+
+  private applySave(save: ListSave, data: Record<string, unknown>): void {
+    const model = getModel(save.appName, save.modelName);
+    const view = getView(save.appName, save.modelName, save.viewName);
+    if (!model || !view) return;
+    if (save.plural) {
+      const list = model.plural ? data[model.plural] : undefined;
+      if (Array.isArray(list)) setInstances(view.storageKey, list as Instance[]);
+    } else {
+      const record = data[model.singular];
+      if (record && typeof record === "object") setInstance(view.storageKey, record as Instance);
+    }
+  }
+}

@@ -1,0 +1,106 @@
+// Page start-up. While the frame loads: the page-wide handlers are bound, `hide-student` elements
+// are hidden for students, and two device-ready listeners are queued: the iOS pass, then the
+// fragment loader. The page's own listener comes after them. Fragments arrive later, each on its
+// own; when the last has arrived the user's photo and name are filled in and push notifications
+// and the unread-count polling start, once.
+import { setNewNotificationsCountInterval } from "../libs/notifications_count";
+import { setPushNotifications } from "../libs/push";
+import { onDeviceReady } from "../platform";
+import { isIOS } from "./device";
+import { runFragmentInit } from "./fragments";
+import { bindPageHandlers } from "./handlers";
+import { setHtml, trusted } from "./html";
+import { parseImageUrl } from "./images";
+import { log } from "./log";
+import { isTutor, sessionValue } from "./session";
+
+const FRAGMENT_NAME = /^[A-Za-z0-9_-]+$/;
+
+/** On iOS: removes the `hide-ios` elements under `root` and shows its `show-ios` elements. */
+export function iosPass(root: ParentNode = document): void {
+  if (!isIOS()) return;
+  for (const element of root.querySelectorAll(".hide-ios")) element.remove();
+  for (const element of root.querySelectorAll(".show-ios")) element.classList.remove("display-none");
+}
+
+/** Hides the page's `hide-student` elements unless the user is a tutor. */
+export function hideStudentElements(): void {
+  if (isTutor()) return;
+  for (const element of document.querySelectorAll(".hide-student")) element.classList.add("display-none");
+}
+
+/**
+ * Loads fragments/<template>.html into `wrapper`, runs the fragment's initialisers and the iOS
+ * pass on it, then calls `callback`. A fragment that fails to load leaves `wrapper` empty and
+ * still calls `callback`. Always completes asynchronously.
+ */
+export function includeTemplate(
+  wrapper: HTMLElement,
+  template: string,
+  callback?: (() => void) | null,
+): void {
+  const arrive = (markup: string | null) => {
+    if (markup === null) {
+      wrapper.replaceChildren();
+    } else {
+      // A fragment is the app's own static markup.
+      setHtml(wrapper, trusted(markup));
+      runFragmentInit(template, wrapper);
+      iosPass(wrapper);
+    }
+    callback?.();
+  };
+  if (!FRAGMENT_NAME.test(template)) {
+    log(`Fragment refused: ${template.slice(0, 40)}`);
+    queueMicrotask(() => arrive(null));
+    return;
+  }
+  fetch(`fragments/${template}.html`)
+    .then((response) =>
+      response.ok ? response.text() : Promise.reject(new Error(`HTTP ${response.status}`)),
+    )
+    .then(
+      (markup) => arrive(markup),
+      (error: unknown) => {
+        log(`Fragment ${template} failed to load: ${error instanceof Error ? error.message : String(error)}`);
+        arrive(null);
+      },
+    );
+}
+
+/** Fills every `.my-photo` with the user's photo and every `.my-full-name` with the first name. */
+export function fillIdentity(): void {
+  const photo = sessionValue("photo_url");
+  if (photo) {
+    const source = String(parseImageUrl(photo));
+    for (const image of document.querySelectorAll(".my-photo")) image.setAttribute("src", source);
+  }
+  const name = sessionValue("first_name");
+  for (const element of document.querySelectorAll(".my-full-name")) element.textContent = name;
+}
+
+/** Starts every placeholder's fragment at once; the last arrival completes the start-up. */
+export function loadFragments(): void {
+  const placeholders = [...document.querySelectorAll<HTMLElement>("div[data-include]")];
+  const expected = placeholders.length;
+  if (expected === 0) return;
+  let arrived = 0;
+  const onArrival = () => {
+    arrived += 1;
+    if (arrived !== expected) return;
+    fillIdentity();
+    setPushNotifications();
+    setNewNotificationsCountInterval();
+  };
+  for (const placeholder of placeholders) {
+    includeTemplate(placeholder, placeholder.dataset.include ?? "", onArrival);
+  }
+}
+
+/** The frame's load-time work; the frame entry calls it once per page. */
+export function startFrame(): void {
+  bindPageHandlers();
+  hideStudentElements();
+  onDeviceReady(() => iosPass(document));
+  onDeviceReady(loadFragments);
+}

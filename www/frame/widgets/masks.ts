@@ -1,0 +1,113 @@
+// Input masks by class, and the phone inputs that follow their form's country select.
+//
+// Pattern notation of the table: `9` takes one digit; `?` (not shown) marks where the optional tail
+// begins; every other character is a literal that the input inserts by itself and keeps in the value.
+// The value a form sends is the text as shown, literals included.
+import IMask, { type InputMask } from "imask";
+
+/** Mask class and pattern, in the order that decides between two classes on one input. */
+export const masks: ReadonlyArray<readonly [className: string, pattern: string]> = [
+  ["maskedFullPhone", "(99) ?99999 9999"],
+  ["maskedPhone", "?99999 9999"],
+  ["maskedZipCode", "99999-999"],
+  ["maskedTaxId", "999.999.999-99"],
+  ["maskedCompanyId", "99.999.999/9999-99"],
+  ["maskedMoney", "99999,99"],
+  ["maskedDate", "99/99/9999"],
+];
+
+/** The country id whose phone numbers carry the full mask. */
+export const DEFAULT_COUNTRY_ID = "31";
+
+// Characters that the mask library reads as something other than a literal.
+const SPECIAL = new Set(["0", "a", "*", "[", "]", "{", "}", "`", "\\"]);
+
+/**
+ * The mask library's pattern for one of ours. The library keeps a partly typed value as it is, so
+ * the optional tail needs no mark of its own there: `?` is dropped and the digits after it may
+ * simply be left out.
+ */
+export function libraryPattern(pattern: string): string {
+  let out = "";
+  for (const char of pattern) {
+    if (char === "9") out += "0";
+    else if (char !== "?") out += SPECIAL.has(char) ? `\\${char}` : char;
+  }
+  return out;
+}
+
+const applied = new WeakMap<HTMLInputElement | HTMLTextAreaElement, InputMask>();
+
+function isTextInput(element: Element): element is HTMLInputElement | HTMLTextAreaElement {
+  return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
+}
+
+/** Takes the mask off an input, leaving its text as it is. */
+export function removeMask(element: Element): void {
+  if (!isTextInput(element)) return;
+  applied.get(element)?.destroy();
+  applied.delete(element);
+}
+
+/** Applies the mask of a table class to an input (replacing any mask it had); unknown names do nothing. */
+export function manualMask(element: Element, maskName: string): void {
+  const entry = masks.find(([className]) => className === maskName);
+  if (!entry || !isTextInput(element)) return;
+  removeMask(element);
+  applied.set(element, IMask(element, { mask: libraryPattern(entry[1]), lazy: true }));
+}
+
+/** Applies the first mask of the table whose class the element has; nothing when it has none. */
+export function autoMask(element: Element): void {
+  const entry = masks.find(([className]) => element.classList.contains(className));
+  if (entry) manualMask(element, entry[0]);
+}
+
+/** Whether an input carries a mask now (for the phone switch and for tests). */
+export function hasMask(element: Element): boolean {
+  return isTextInput(element) && applied.has(element);
+}
+
+/** Masks every masked input inside `root` (the root itself included). */
+export function applyMasks(root: ParentNode): void {
+  const selector = masks.map(([className]) => `.${className}`).join(",");
+  const found = [...root.querySelectorAll(selector)];
+  if (root instanceof Element && root.matches(selector)) found.unshift(root);
+  found.forEach(autoMask);
+}
+
+/**
+ * The number inputs of the select's phone form: the full phone mask for the default country,
+ * free text (no mask, no placeholder) for any other.
+ */
+export function updateCountrySelectPhoneInputs(countryInput: Element): void {
+  const wrapper = countryInput.closest(".phone-form-wrapper");
+  if (!wrapper) return;
+  const inputs = [...wrapper.querySelectorAll("input")].filter((input) =>
+    (input.getAttribute("name") ?? "").includes("number"),
+  );
+  const value = (countryInput as HTMLSelectElement).value;
+  for (const input of inputs) {
+    removeMask(input);
+    if (String(value) === DEFAULT_COUNTRY_ID) manualMask(input, "maskedFullPhone");
+    else input.placeholder = "";
+  }
+}
+
+/** Runs the country rule for the country selects inside `root`. */
+export function applyCountrySelects(root: ParentNode): void {
+  root.querySelectorAll(".country-select").forEach(updateCountrySelectPhoneInputs);
+}
+
+let countryBound = false;
+
+/** The page-wide change handler of country selects: later selects are served too. */
+export function bindCountrySelects(): void {
+  if (countryBound) return;
+  countryBound = true;
+  document.addEventListener("change", (event) => {
+    const target = event.target;
+    if (target instanceof Element && target.classList.contains("country-select"))
+      updateCountrySelectPhoneInputs(target);
+  });
+}
