@@ -44,12 +44,24 @@ function copy(task: FixtureTask): Omit<FixtureTask, "owner"> {
   return { ...record, tags: [...record.tags] };
 }
 
+declare module "../types" {
+  interface FakeDb {
+    /** The fixture tasks as edited by the fixture form screen (reset before every test). */
+    fixtureTasks?: FixtureTask[];
+  }
+}
+
+/** The tasks as they stand now: the db's copy once an edit has been saved. */
+export function currentFixtureTasks(db: { fixtureTasks?: FixtureTask[] }): readonly FixtureTask[] {
+  return db.fixtureTasks ?? fixtureTasks;
+}
+
 export default function register(router: Router): void {
   for (const [path, visible] of Object.entries(VIEWS)) {
     router.get(
       path,
-      withUser((req) => {
-        const mine = fixtureTasks.filter((task) => visible(task, req.user.username));
+      withUser((req, ctx) => {
+        const mine = currentFixtureTasks(ctx.db).filter((task) => visible(task, req.user.username));
         const key = field(req, "pk");
         if (key === "") return { data: { tasks: mine.map(copy) } };
         const task = mine.find((t) => String(t.pk) === key || t.slug === key);

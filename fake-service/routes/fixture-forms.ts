@@ -2,6 +2,7 @@
 // values that must come back unchanged; POST answers the task with the title that was sent.
 import { field, withUser } from "../answers";
 import type { Router } from "../router";
+import { currentFixtureTasks } from "./fixture-app";
 
 /** 2023-11-14 22:13:20 UTC: 14/11/2023 19:13 in São Paulo. */
 export const FIXTURE_FORM_STARTS = 1_700_000_000;
@@ -103,8 +104,14 @@ export default function register(router: Router): void {
   );
   router.post(
     "/api/fixture/tarefas/:pk/formulario/",
-    withUser((req) => ({
-      data: { task: { pk: Number(req.params.pk), title: field(req, "title"), tags: [] } },
-    })),
+    withUser((req, ctx) => {
+      const pk = Number(req.params.pk);
+      const title = field(req, "title");
+      // The edit is kept, so the task's screen fetched next shows it.
+      ctx.db.fixtureTasks = currentFixtureTasks(ctx.db).map((task) =>
+        task.pk === pk ? { ...task, title, tags: [] } : task,
+      );
+      return { data: { task: { pk, title, tags: [] } } };
+    }),
   );
 }

@@ -63,7 +63,8 @@ export const fixtureApp: App = {
       <p class="fixture-task-description">${task.description}</p>
       <ul class="fixture-task-tags">
         ${(task.tags ?? []).map((tag) => html`<li>${tag}</li>`)}
-      </ul>`.value;
+      </ul>
+      <a class="fixture-task-edit" href="fixture_form.html?task=${encodeURIComponent(String(task.pk))}">Editar</a>`.value;
     return article;
   },
 };
