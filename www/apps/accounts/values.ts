@@ -1,0 +1,68 @@
+// Small readers for server records: the service sends loosely typed JSON, so every field is read
+// through these rather than trusted to have the expected type.
+import { html, safeUrl, type SafeHtml } from "../../frame/html";
+import { parseImageUrl } from "../../frame/images";
+
+export type Rec = Record<string, unknown>;
+
+/** The value as a record, or an empty one. */
+export function rec(value: unknown): Rec {
+  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Rec) : {};
+}
+
+/** The value as a list of records (entries that are not records are left out). */
+export function recs(value: unknown): Rec[] {
+  return Array.isArray(value) ? value.filter((v) => typeof v === "object" && v !== null).map(rec) : [];
+}
+
+/** True for a record (not a list, not null). */
+export function isRec(value: unknown): value is Rec {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The value as text: null and undefined give "". */
+export function str(value: unknown): string {
+  return value === null || value === undefined ? "" : String(value);
+}
+
+/** True when a field holds something: not null, undefined, false or the empty (blank) text. */
+export function isSet(value: unknown): boolean {
+  if (value === null || value === undefined || value === false) return false;
+  return typeof value !== "string" || value.trim() !== "";
+}
+
+/** The value as a number; anything that does not read as one gives 0. */
+export function num(value: unknown): number {
+  const n =
+    typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** An image address from a record, ready for a src attribute ("" when unsafe). */
+export function imageSrc(url: unknown): string {
+  return safeUrl(parseImageUrl(str(url)), true);
+}
+
+/** A round photo of the given size; nothing when the record has no usable address. */
+export function avatar(url: unknown, size: number, alt: unknown, className = "accounts-avatar"): SafeHtml {
+  const src = imageSrc(url);
+  return html`<img
+    class="${className}"
+    src="${src}"
+    alt="${alt}"
+    width="${size}"
+    height="${size}"
+    style="width:${size}px;height:${size}px"
+  />`;
+}
+
+/** An element built from markup whose record text is already escaped. */
+export function elementOf(markup: SafeHtml, tag = "div"): HTMLElement {
+  const holder = document.createElement(tag);
+  holder.innerHTML = markup.value;
+  const only = holder.children.length === 1 ? holder.firstElementChild : null;
+  return only instanceof HTMLElement ? only : holder;
+}
+
+/** The separator dot between two pieces of one line. */
+export const DOT = html`<span class="accounts-dot" aria-hidden="true">•</span>`;

@@ -1,0 +1,98 @@
+// What the account screens share: sending a visitor screen home when a session is valid, the
+// session records that registration, password reset and personal data store, the `next` address of
+// the two data forms, the end of a deactivated account and the e-mail verification's done panel.
+import { html, setHtml } from "../frame/html";
+import { getUrlParameter, isAppPage, redirect, replaceHistory } from "../frame/navigation";
+import { isLogged, setSessionData, type SessionData } from "../frame/session";
+import { storeClear, storeSet } from "../frame/store";
+
+export const HOME_URL = "home.html";
+export const ACCOUNT_CANCELED_URL = "account_canceled.html";
+
+export const EMAIL_VERIFIED_TITLE = "Seu e-mail foi verificado";
+export const EMAIL_VERIFIED_BACK_TEXT = "Voltar para início";
+
+export const EMPTY_ADDRESSES_TUTOR =
+  "Você ainda não cadastrou nenhum endereço. Cadastrar um endereço é um passo fundamental do cadastro de professor, pois assim os alunos podem buscar por aulas presenciais na sua cidade.";
+export const EMPTY_ADDRESSES_STUDENT =
+  "Você ainda não cadastrou nenhum endereço. Cadastrar um endereço é muito útil quando você está procurando aulas presenciais e, assim, o Lumeno consegue te mostrar resultados mais relevantes, mais próximos de você.";
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A value the service really sent: not absent, and not a text the store reads as absent. */
+function carried(value: unknown): value is string | number {
+  if (typeof value === "number") return Number.isFinite(value);
+  return typeof value === "string" && value.trim() !== "" && value !== "null" && value !== "undefined";
+}
+
+/** For the screens a visitor uses: with a valid session opens the home screen and answers true. */
+export function sendHomeIfLogged(): boolean {
+  if (!isLogged()) return false;
+  redirect(HOME_URL, 0);
+  return true;
+}
+
+/** Registration: the answer's `data` is the new session. */
+export function storeRegistrationSession(data: unknown): void {
+  setSessionData(isRecord(data) ? (data as SessionData) : {});
+}
+
+/**
+ * Password reset: the answer's `data` becomes the session only when it holds a token; an answer
+ * that only confirms the reset leaves the store as it is.
+ */
+export function storeResetSession(data: unknown): boolean {
+  if (!isRecord(data) || !carried(data.token)) return false;
+  setSessionData(data as SessionData);
+  return true;
+}
+
+/** Personal data: `cpf` and `birthdate` are written only from values the answer carries. */
+export function storePersonalData(data: unknown): void {
+  if (!isRecord(data)) return;
+  for (const key of ["cpf", "birthdate"] as const) {
+    const value = data[key];
+    if (carried(value)) storeSet(key, String(value));
+  }
+}
+
+/** The decoded `next` of the address when it is one of the app's pages, else `fallback`. */
+export function nextUrl(fallback: string, search = window.location.search): string {
+  const next = getUrlParameter("next", search);
+  return isAppPage(next) ? next : fallback;
+}
+
+/** True when the address carries a `next` that the screen will follow. */
+export function hasNextUrl(search = window.location.search): boolean {
+  return isAppPage(getUrlParameter("next", search));
+}
+
+/**
+ * A deactivated account: the session ends as a logout ends it (the whole store cleared, the
+ * current history entry the start page) and the deactivation notice opens in the start page's place.
+ */
+export function endCanceledAccount(): void {
+  storeClear();
+  replaceHistory("index.html", "Início");
+  redirect(ACCOUNT_CANCELED_URL, 0);
+}
+
+/** Replaces everything in the content block with the e-mail verification's done panel. */
+export function showEmailVerified(content: Element | null = document.getElementById("received")): void {
+  if (!content) return;
+  setHtml(
+    content,
+    html`<main class="page-content text-center email-verified">
+      <h1>${EMAIL_VERIFIED_TITLE}</h1>
+      <img class="email-verified-picture" src="img/applause.png" alt="" width="160" height="160" />
+      <p><a class="btn btn-block" href="${HOME_URL}">${EMAIL_VERIFIED_BACK_TEXT}</a></p>
+    </main>`,
+  );
+}
+
+/** The address list's empty text for the user's role. */
+export function emptyAddressesText(tutor: boolean): string {
+  return tutor ? EMPTY_ADDRESSES_TUTOR : EMPTY_ADDRESSES_STUDENT;
+}

@@ -1,0 +1,10 @@
+// A subscription's screen: fetched on every visit, cached under the View's key and drawn in full
+// with its actions and payment history.
+import "./frame";
+import "./apps/app_accounts";
+import { runInstancePage } from "./frame/runners/item";
+import { onDeviceReady } from "./platform";
+
+onDeviceReady(() =>
+  runInstancePage({ appName: "accounts", modelName: "subscription", viewName: "my", useLocalStorage: false }),
+);
