@@ -3,10 +3,10 @@
 // the screen, whose fill then answers that the phone is verified, and the user goes on to `next`.
 import "./frame";
 import "./apps/app_accounts";
-import { getUrlParameter, redirect } from "./frame/navigation";
+import { getNextPage, getUrlParameter, redirect } from "./frame/navigation";
 import { runFormPage, type FormFillData } from "./frame/runners/form";
 import { errorLine } from "./frame/skeleton";
-import { ALREADY_VERIFIED, nextScreen, PHONE_LIST, phoneKey, phoneVerifyApi } from "./libs/phones";
+import { ALREADY_VERIFIED, PHONE_LIST, phoneKey, phoneVerifyApi } from "./libs/phones";
 import { setUpVerificationCodeInputs, verificationCodeBoxes } from "./libs/verification-code";
 import { onDeviceReady } from "./platform";
 
@@ -46,7 +46,7 @@ onDeviceReady(() => {
     redirect(PHONE_LIST, 0);
     return;
   }
-  const next = nextScreen();
+  const next = getNextPage();
   const address = phoneVerifyApi(pk);
   runFormPage({
     appName: "accounts",

@@ -3,13 +3,13 @@
 // phone to verify, or `next` itself once a verified phone exists.
 import "./frame";
 import "./apps/app_accounts";
-import { redirect } from "./frame/navigation";
+import { getNextPage, redirect } from "./frame/navigation";
 import { runFormPage } from "./frame/runners/form";
-import { nextScreen, PHONES_VERIFY_API, routeAnswered, routeFailed } from "./libs/phones";
+import { PHONES_VERIFY_API, routeAnswered, routeFailed } from "./libs/phones";
 import { onDeviceReady } from "./platform";
 
 onDeviceReady(() => {
-  const next = nextScreen();
+  const next = getNextPage();
   runFormPage({
     appName: "accounts",
     modelName: "phone",

@@ -94,3 +94,18 @@ export function getUrlText(name: string): string {
   const value = getUrlParameter(name);
   return typeof value === "string" ? value : "";
 }
+
+/**
+ * The screen to open when this screen's work is done: the decoded `next` of the address when it is
+ * one of the app's own pages. Absent, empty, written without a value or any other address: null.
+ */
+export function getNextPage(search = window.location.search): string | null {
+  const next = getUrlParameter("next", search);
+  return typeof next === "string" && next !== "" && isAppPage(next) ? next : null;
+}
+
+/** A screen address with `next` added as a percent-encoded query value (nothing without one). */
+export function withNext(address: string, next: string | null): string {
+  if (next === null) return address;
+  return `${address}${address.includes("?") ? "&" : "?"}next=${encodeURIComponent(next)}`;
+}

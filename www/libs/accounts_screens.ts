@@ -2,7 +2,7 @@
 // session records that registration, password reset and personal data store, the `next` address of
 // the two data forms, the end of a deactivated account and the e-mail verification's done panel.
 import { html, setHtml } from "../frame/html";
-import { getUrlParameter, isAppPage, redirect, replaceHistory } from "../frame/navigation";
+import { getNextPage, redirect, replaceHistory } from "../frame/navigation";
 import { isLogged, setSessionData, type SessionData } from "../frame/session";
 import { storeClear, storeSet } from "../frame/store";
 
@@ -58,15 +58,23 @@ export function storePersonalData(data: unknown): void {
   }
 }
 
-/** The decoded `next` of the address when it is one of the app's pages, else `fallback`. */
-export function nextUrl(fallback: string, search = window.location.search): string {
-  const next = getUrlParameter("next", search);
-  return isAppPage(next) ? next : fallback;
+/**
+ * After a new record was saved (the runner has cached it): the screen in `next`, or the list with
+ * the home screen behind it in the history.
+ */
+export function openNextOrList(listUrl: string): void {
+  const next = getNextPage();
+  if (next !== null) {
+    redirect(next, 0);
+    return;
+  }
+  replaceHistory(HOME_URL, "Início");
+  redirect(listUrl, 0);
 }
 
-/** True when the address carries a `next` that the screen will follow. */
-export function hasNextUrl(search = window.location.search): boolean {
-  return isAppPage(getUrlParameter("next", search));
+/** The screen in `next` when it is one of the app's pages, else `fallback`. */
+export function nextUrl(fallback: string, search = window.location.search): string {
+  return getNextPage(search) ?? fallback;
 }
 
 /**

@@ -1,6 +1,6 @@
 // The phone screens' road: the addresses of the phone router, the code screen, the new-phone form
 // and the phone list, the `next` screen they hand on, and where the router sends the user.
-import { isAppPage, getUrlParameter } from "../frame/navigation";
+import { withNext } from "../frame/navigation";
 import { base_api_url } from "../frame/settings";
 
 export const PHONE_LIST = "phones_my_phones.html";
@@ -18,21 +18,6 @@ export const NO_PHONE = "no_phone";
 export const PHONE_VERIFIED = "phone_verified";
 /** The code screen's answer for a phone that needs no code any more. */
 export const ALREADY_VERIFIED = "already_verified";
-
-/**
- * The screen to open when the phone work is done: the decoded `next` of the address, when it is
- * one of the app's own pages. Absent, empty, written without a value or any other address: null.
- */
-export function nextScreen(search = window.location.search): string | null {
-  const next = getUrlParameter("next", search);
-  return typeof next === "string" && next !== "" && isAppPage(next) ? next : null;
-}
-
-/** A screen address with `next` added as a percent-encoded query value (nothing without one). */
-export function withNext(address: string, next: string | null): string {
-  if (next === null) return address;
-  return `${address}${address.includes("?") ? "&" : "?"}next=${encodeURIComponent(next)}`;
-}
 
 /** The router's address, for a screen that needs a verified phone before it can go on. */
 export function phonesVerifyUrl(next?: string | null): string {

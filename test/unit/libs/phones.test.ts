@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { nextScreen, phoneKey, phonesVerifyUrl, routeAnswered, routeFailed } from "../../../www/libs/phones";
+import { getNextPage } from "../../../www/frame/navigation";
+import { phoneKey, phonesVerifyUrl, routeAnswered, routeFailed } from "../../../www/libs/phones";
 
 const CHECKOUT = "subscription_checkout.html?plan=m&tutor_request=7";
 const ENCODED = encodeURIComponent(CHECKOUT);
@@ -14,7 +15,7 @@ describe("the next screen", () => {
     [`?next=${encodeURIComponent("https://example.com/x.html")}`, null],
     [`?next=${encodeURIComponent("javascript:alert(1)")}`, null],
   ])("%s gives %s", (search, expected) => {
-    expect(nextScreen(search)).toBe(expected);
+    expect(getNextPage(search)).toBe(expected);
   });
 });
 
@@ -40,7 +41,7 @@ describe("the router's way", () => {
 
   it("the address other screens open keeps their own query whole", () => {
     expect(phonesVerifyUrl(CHECKOUT)).toBe(`phones_verify.html?next=${ENCODED}`);
-    expect(nextScreen(phonesVerifyUrl(CHECKOUT).slice("phones_verify.html".length))).toBe(CHECKOUT);
+    expect(getNextPage(phonesVerifyUrl(CHECKOUT).slice("phones_verify.html".length))).toBe(CHECKOUT);
   });
 });
 
