@@ -63,6 +63,9 @@ const colours: Record<string, [number, number, number]> = {
   yellow: [0xf2, 0xb7, 0x05],
   orange: [0xf2, 0x7a, 0x1a],
   black: [0x11, 0x11, 0x11],
+  "black-light": [0x33, 0x38, 0x40],
+  "gray-light": [0xc4, 0xc9, 0xd0],
+  "blue-light": [0x8c, 0xc1, 0xfe],
 };
 
 /** The colour of a host folder name ("gray-dark"), or of an icon name ending in one ("pdf_filled_blue"). */
@@ -104,4 +107,17 @@ export function placeholderPng(): Buffer {
     cache.set("placeholder", png);
   }
   return png;
+}
+
+function hex([r, g, b]: [number, number, number]): string {
+  return `#${[r, g, b].map((part) => part.toString(16).padStart(2, "0")).join("")}`;
+}
+
+/**
+ * One of the drawn icons (an SVG on a 24-unit grid, drawn in `currentColor`) at the asked size and
+ * colour. Each colour is written as a literal: an SVG shown through an image ignores the page's CSS.
+ */
+export function tintedSvg(svg: string, size: number, colour: [number, number, number]): string {
+  const side = Math.max(1, Math.min(512, Math.round(size)));
+  return svg.replace(/currentColor/g, hex(colour)).replace("<svg ", `<svg width="${side}" height="${side}" `);
 }

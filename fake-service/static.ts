@@ -1,9 +1,10 @@
-// Files and pictures: the built app, the image host's icons (made in code), the app's own images,
+// Files and pictures: the built app, the image host's icons (drawn SVGs tinted with the asked colour,
+// a round PNG for names without a drawing), the app's own images,
 // the fixture assets (user photos), and a blank page for tests.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import type { ServerResponse } from "node:http";
 import { extname, resolve, sep } from "node:path";
-import { colourOf, iconPng, placeholderPng } from "./images";
+import { colourOf, iconPng, placeholderPng, tintedSvg } from "./images";
 
 const contentTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -52,8 +53,32 @@ function fileUnder(root: string, path: string): string | null {
   }
 }
 
-const iconPath = /^icons\/(\d+)x(\d+)\/([\w.-]+)\/[\w.-]+\.(png|webp)$/;
+const iconPath = /^icons\/(\d+)x(\d+)\/([\w.-]+)\/([\w.-]+)\.(png|webp)$/;
 const plainIconPath = /^icons\/(\d+)x(\d+)\/([\w.-]+)\.png$/;
+
+/** The drawn icon of that name, or of the name without a trailing colour ("pdf_filled_blue"). */
+function drawnIcon(assetsDir: string, name: string): string | null {
+  const names = [name, name.replace(/_[a-z]+(_dark|_light)?$/, "")];
+  for (const candidate of names) {
+    const file = fileUnder(resolve(assetsDir, "icons"), `/${candidate}.svg`);
+    if (file) return readFileSync(file, "utf8");
+  }
+  return null;
+}
+
+function sendIcon(
+  opts: StaticOptions,
+  res: ServerResponse,
+  size: number,
+  colourName: string,
+  name: string,
+  head: boolean,
+): void {
+  const colour = colourOf(colourName);
+  const svg = drawnIcon(opts.assetsDir, name);
+  if (svg) return send(res, 200, contentTypes[".svg"]!, tintedSvg(svg, size, colour), head);
+  return send(res, 200, "image/png", iconPng(size, colour), head);
+}
 
 export interface StaticOptions {
   /** The built pages; several folders are searched in order (the test build's pages and fixtures). */
@@ -70,9 +95,9 @@ export function serveStatic(opts: StaticOptions, path: string, res: ServerRespon
   if (host) {
     const rest = host[2]!;
     const icon = iconPath.exec(rest);
-    if (icon) return send(res, 200, "image/png", iconPng(Number(icon[1]), colourOf(icon[3]!)), head);
+    if (icon) return sendIcon(opts, res, Number(icon[1]), icon[3]!, icon[4]!, head);
     const plain = plainIconPath.exec(rest);
-    if (plain) return send(res, 200, "image/png", iconPng(Number(plain[1]), colourOf(plain[3]!)), head);
+    if (plain) return sendIcon(opts, res, Number(plain[1]), plain[3]!, plain[3]!, head);
     const file = fileUnder(opts.imgDir, "/" + rest);
     if (file) return send(res, 200, contentTypeOf(file), readFileSync(file), head);
     return send(res, 200, "image/png", placeholderPng(), head);

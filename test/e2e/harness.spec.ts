@@ -228,7 +228,7 @@ test("routes read the app's fields, check key and token, and every request is lo
 
 test("pictures of the image host load, and a seeded session is written once", async ({ page, service }) => {
   const icon = await page.goto("/img/icons/100x100/gray-dark/attachment.png");
-  expect(icon?.headers()["content-type"]).toBe("image/png");
+  expect(icon?.headers()["content-type"]).toMatch(/^image\/(png|svg\+xml)/);
 
   await seedSession(page, "tutor");
   await page.goto("/__blank");

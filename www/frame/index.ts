@@ -4,10 +4,17 @@
 import "../styles/critical.css";
 import "../styles/base.css";
 import "../styles/logged.css";
+import "../styles/forms.css";
+import "../styles/app.css";
 import { bindCharacterCounters } from "./counters";
 import { bindFileDownloadHandlers } from "./download";
 import { bindFileCaptureHandlers } from "./files";
+import "./menus";
 import { startFrame } from "./startup";
+import { onDocumentReady } from "./ui/document-ready";
+import { bindDropdowns } from "./ui/dropdowns";
+import { bindFixedOnScroll } from "./ui/fixed";
+import { bindSlideToggles } from "./ui/slide";
 import { bindUiHandlers } from "./ui/bindings";
 import { setUpWidgets } from "./widgets";
 
@@ -17,3 +24,8 @@ bindCharacterCounters();
 setUpWidgets();
 bindFileCaptureHandlers();
 bindFileDownloadHandlers();
+onDocumentReady(() => {
+  bindFixedOnScroll();
+  bindSlideToggles();
+  bindDropdowns();
+});

@@ -43,9 +43,12 @@ export function imageSrc(url: unknown): string {
   return safeUrl(parseImageUrl(str(url)), true);
 }
 
-/** A round photo of the given size; nothing when the record has no usable address. */
+/** The picture shown for a user without a usable photo address. */
+const NO_PHOTO = "img/avatar.svg";
+
+/** A round photo of the given size; the placeholder picture when the record has no usable address. */
 export function avatar(url: unknown, size: number, alt: unknown, className = "accounts-avatar"): SafeHtml {
-  const src = imageSrc(url);
+  const src = imageSrc(url) || NO_PHOTO;
   return html`<img
     class="${className}"
     src="${src}"
