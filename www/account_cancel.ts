@@ -3,24 +3,7 @@
 import "./frame";
 import "./styles/accounts.css";
 import "./apps/app_accounts";
-import { runFormPage } from "./frame/runners/form";
-import { base_api_url } from "./frame/settings";
-import { endCanceledAccount, HOME_URL } from "./libs/accounts_screens";
+import { endCanceledAccount, runAccountFormPage } from "./libs/accounts_screens";
 import { onDeviceReady } from "./platform";
 
-const address = () => `${base_api_url}/contas/desativar/`;
-
-onDeviceReady(() =>
-  runFormPage({
-    appName: "accounts",
-    modelName: "user",
-    viewName: "my",
-    loginRequired: true,
-    hasInstance: false,
-    backUrl: HOME_URL,
-    ajaxFormFillUrl: address,
-    ajaxFormUrl: address,
-    formSuccessRedirectByPass: true,
-    formSuccessCallback: endCanceledAccount,
-  }),
-);
+onDeviceReady(() => runAccountFormPage("/contas/desativar/", { formSuccessCallback: endCanceledAccount }));

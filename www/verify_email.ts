@@ -4,23 +4,12 @@ import "./frame";
 import "./styles/accounts.css";
 import "./apps/app_accounts";
 import "./libs/verification-code";
-import { runFormPage } from "./frame/runners/form";
-import { base_api_url } from "./frame/settings";
-import { showEmailVerified } from "./libs/accounts_screens";
+import { runAccountFormPage, showEmailVerified } from "./libs/accounts_screens";
 import { onDeviceReady } from "./platform";
 
-const address = () => `${base_api_url}/contas/email/verificar/`;
-
 onDeviceReady(() =>
-  runFormPage({
-    appName: "accounts",
-    modelName: "user",
-    viewName: "my",
-    loginRequired: true,
-    hasInstance: false,
-    ajaxFormFillUrl: address,
-    ajaxFormUrl: address,
-    formSuccessRedirectByPass: true,
+  runAccountFormPage("/contas/email/verificar/", {
+    backUrl: null,
     formSuccessCallback: () => showEmailVerified(),
   }),
 );

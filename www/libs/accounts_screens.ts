@@ -1,9 +1,11 @@
-// What the account screens share: sending a visitor screen home when a session is valid, the
+// What the account screens share: their form screens, sending a visitor screen home when a session is valid, the
 // session records that registration, password reset and personal data store, the `next` address of
 // the two data forms, the end of a deactivated account and the e-mail verification's done panel.
 import { html, setHtml } from "../frame/html";
 import { getNextPage, redirect, replaceHistory } from "../frame/navigation";
 import { isLogged, setSessionData, type SessionData } from "../frame/session";
+import { runFormPage, type FormPageParams } from "../frame/runners/form";
+import { base_api_url } from "../frame/settings";
 import { storeClear, storeSet } from "../frame/store";
 
 export const HOME_URL = "home.html";
@@ -16,6 +18,27 @@ export const EMPTY_ADDRESSES_TUTOR =
   "Você ainda não cadastrou nenhum endereço. Cadastrar um endereço é um passo fundamental do cadastro de professor, pois assim os alunos podem buscar por aulas presenciais na sua cidade.";
 export const EMPTY_ADDRESSES_STUDENT =
   "Você ainda não cadastrou nenhum endereço. Cadastrar um endereço é muito útil quando você está procurando aulas presenciais e, assim, o Lumeno consegue te mostrar resultados mais relevantes, mais próximos de você.";
+
+/**
+ * A form screen of the user's account: the service's form is fetched from `path` under the API and
+ * sent back to it, for a logged-in user, with the home screen as the way back; `params` adds to or
+ * replaces these.
+ */
+export function runAccountFormPage(path: string, params: Partial<FormPageParams> = {}): void {
+  const address = () => `${base_api_url}${path}`;
+  runFormPage({
+    appName: "accounts",
+    modelName: "user",
+    viewName: "my",
+    loginRequired: true,
+    hasInstance: false,
+    backUrl: HOME_URL,
+    ajaxFormFillUrl: address,
+    ajaxFormUrl: address,
+    formSuccessRedirectByPass: true,
+    ...params,
+  });
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);

@@ -1,5 +1,5 @@
-// Small pieces the widgets share: the red message line under an input, the joining of a server
-// path from the markup onto the service's address, and a once-per-element guard.
+// Small pieces the widgets share: the red message line under an input, a select's option, the
+// joining of a server path from the markup onto the service's address, and a once-per-element guard.
 import { base_url } from "../settings";
 
 /** A red line holding a message as text. */
@@ -9,6 +9,16 @@ export function messageLine(className: string, message: string): HTMLElement {
   line.setAttribute("role", "alert");
   line.textContent = message;
   return line;
+}
+
+/** A select option, its text set as text; a selected one stays chosen when its form is reset. */
+export function option(value: string, text: string, selected = false): HTMLOptionElement {
+  const element = document.createElement("option");
+  element.value = value;
+  element.textContent = text;
+  element.selected = selected;
+  element.defaultSelected = selected;
+  return element;
 }
 
 /**

@@ -2,7 +2,7 @@
 // state changes again before the cities have arrived, only the latest state's answer is used.
 import { apiInstanceGet } from "../api";
 import { getLoadWrapper } from "../loadable";
-import { firstTime, serviceUrl, withClass } from "./dom";
+import { firstTime, option, serviceUrl, withClass } from "./dom";
 
 export interface City {
   pk: number | string;
@@ -35,15 +35,6 @@ function loadingLine(): HTMLElement {
 function stopLoading(citySelect: HTMLSelectElement): void {
   loadingLines.get(citySelect)?.remove();
   loadingLines.delete(citySelect);
-}
-
-function option(value: string, text: string, selected = false): HTMLOptionElement {
-  const element = document.createElement("option");
-  element.value = value;
-  element.textContent = text;
-  element.selected = selected;
-  element.defaultSelected = selected;
-  return element;
 }
 
 /** Loads the cities of the chosen state into the form's city select, choosing `cityId` when present. */

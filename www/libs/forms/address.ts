@@ -2,7 +2,7 @@
 // looked up and fills state, city, neighbourhood and street. When loads or lookups cross, only the
 // latest answer of each city select and of each zip-code input is used.
 import { getStateCities as frameGetStateCities } from "../../frame/widgets/location-selects";
-import { serviceUrl } from "../../frame/widgets/dom";
+import { option, serviceUrl } from "../../frame/widgets/dom";
 import { slideDown, slideUp } from "../../frame/ui/animate";
 import { apiCall, closestTarget, latestOf, spinner } from "./request";
 
@@ -28,14 +28,6 @@ const cityLoad = latestOf<HTMLSelectElement>();
 const zipLookup = latestOf<HTMLInputElement>();
 const citySpinners = new WeakMap<HTMLSelectElement, HTMLElement>();
 const zipSpinners = new WeakMap<HTMLInputElement, HTMLElement>();
-
-function option(value: string, text: string, selected = false): HTMLOptionElement {
-  const element = document.createElement("option");
-  element.value = value;
-  element.textContent = text;
-  element.selected = selected;
-  return element;
-}
 
 function citySelectOf(element: Element): HTMLSelectElement | null {
   return element.closest(".address-form-wrapper")?.querySelector<HTMLSelectElement>(".citySelect") ?? null;

@@ -9,6 +9,7 @@ import { fadeIn } from "./fade";
 import { platform } from "../../platform";
 import { chosen_update_options } from "./multiselect";
 import { apiCall, closestTarget, latestOf, spinner, wholeAttr } from "./request";
+import { option } from "../../frame/widgets/dom";
 
 export const NO_CATEGORY_TEXT = "-------------------";
 export const CHOOSE_CATEGORY_TEXT = "Selecione uma disciplina...";
@@ -43,14 +44,6 @@ interface SuggestionPage {
 const categoryLoad = latestOf<HTMLSelectElement>();
 const suggestionLoad = latestOf<Element>();
 const tagInputs = new WeakMap<Element, TomSelect>();
-
-function option(value: string, text: string, selected = false): HTMLOptionElement {
-  const element = document.createElement("option");
-  element.value = value;
-  element.textContent = text;
-  element.selected = selected;
-  return element;
-}
 
 function pickerOf(element: Element): Element | null {
   return element.closest(".category-select-wrapper");
