@@ -29,26 +29,50 @@ export function hideStudentElements(): void {
   for (const element of document.querySelectorAll(".hide-student")) element.classList.add("display-none");
 }
 
+/** How deep fragments may include fragments (a fragment that includes itself stops here). */
+const MAX_NESTING = 3;
+
 /**
- * Loads fragments/<template>.html into `wrapper`, runs the fragment's initialisers and the iOS
- * pass on it, then calls `callback`. A fragment that fails to load leaves `wrapper` empty and
- * still calls `callback`. Always completes asynchronously.
+ * Loads fragments/<template>.html into `wrapper`, loads the fragments its markup includes in turn,
+ * then runs the fragment's initialisers and the iOS pass on it and calls `callback`. A fragment
+ * that fails to load leaves `wrapper` empty and still calls `callback`. Always completes
+ * asynchronously.
  */
 export function includeTemplate(
   wrapper: HTMLElement,
   template: string,
   callback?: (() => void) | null,
+  depth = 0,
 ): void {
+  const finish = () => {
+    runFragmentInit(template, wrapper);
+    iosPass(wrapper);
+    callback?.();
+  };
   const arrive = (markup: string | null) => {
     if (markup === null) {
       wrapper.replaceChildren();
-    } else {
-      // A fragment is the app's own static markup.
-      setHtml(wrapper, trusted(markup));
-      runFragmentInit(template, wrapper);
-      iosPass(wrapper);
+      callback?.();
+      return;
     }
-    callback?.();
+    // A fragment is the app's own static markup.
+    setHtml(wrapper, trusted(markup));
+    const inner = depth < MAX_NESTING ? [...wrapper.querySelectorAll<HTMLElement>("div[data-include]")] : [];
+    let pending = inner.length;
+    if (pending === 0) {
+      finish();
+      return;
+    }
+    for (const placeholder of inner)
+      includeTemplate(
+        placeholder,
+        placeholder.dataset.include ?? "",
+        () => {
+          pending -= 1;
+          if (pending === 0) finish();
+        },
+        depth + 1,
+      );
   };
   if (!FRAGMENT_NAME.test(template)) {
     log(`Fragment refused: ${template.slice(0, 40)}`);

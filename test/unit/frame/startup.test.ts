@@ -128,6 +128,33 @@ describe("the start-up", () => {
     expect(setPushNotifications).toHaveBeenCalledOnce();
   });
 
+  it("loads the fragments a fragment includes before its initialiser runs and before it counts as arrived", async () => {
+    const seen: string[] = [];
+    registerFragment("nesting_probe", (root) =>
+      seen.push(root.querySelector(".counter") ? "inner drawn" : "inner missing"),
+    );
+    startPage('<div data-include="nesting_probe"></div>');
+    fake.fireReady();
+    await arrive(
+      "nesting_probe",
+      '<header><div data-include="nested_counters"></div><span class="hide-ios"></span></header>',
+    );
+    expect(seen).toEqual([]);
+    expect(setPushNotifications).not.toHaveBeenCalled();
+    await arrive("nested_counters", '<span class="counter my-full-name"></span>');
+    expect(seen).toEqual(["inner drawn"]);
+    expect(setPushNotifications).toHaveBeenCalledOnce();
+    expect(document.querySelector(".counter")!.textContent).toBe("Ana");
+  });
+
+  it("stops a fragment that includes itself after a few levels", async () => {
+    startPage('<div data-include="loop"></div>');
+    fake.fireReady();
+    for (let level = 0; level < 4; level++) await arrive("loop", '<div data-include="loop"></div>');
+    expect(pending.size).toBe(1);
+    expect(setPushNotifications).toHaveBeenCalledOnce();
+  });
+
   it("refuses a fragment name that is not a plain name, and still completes", async () => {
     startPage('<div data-include="../login"></div>');
     fake.fireReady();
