@@ -3,7 +3,25 @@
 // Pattern notation of the table: `9` takes one digit; `?` (not shown) marks where the optional tail
 // begins; every other character is a literal that the input inserts by itself and keeps in the value.
 // The value a form sends is the text as shown, literals included.
-import IMask, { type InputMask } from "imask";
+//
+// The mask library is loaded the first time a screen masks an input, so screens without masked
+// inputs never carry it; until it has arrived an input keeps the text typed, which the mask then
+// formats.
+import type { InputMask } from "imask";
+
+type MaskFactory = (typeof import("imask"))["default"];
+let factory: MaskFactory | null = null;
+let loading: Promise<MaskFactory> | null = null;
+
+function loadMaskLibrary(): Promise<MaskFactory> {
+  loading ??= import("imask").then((module) => (factory = module.default));
+  return loading;
+}
+
+/** Loads the mask library now; masks put on afterwards apply at once. */
+export function preloadMasks(): Promise<void> {
+  return loadMaskLibrary().then(() => undefined);
+}
 
 /** Mask class and pattern, in the order that decides between two classes on one input. */
 export const masks: ReadonlyArray<readonly [className: string, pattern: string]> = [
@@ -37,6 +55,8 @@ export function libraryPattern(pattern: string): string {
 }
 
 const applied = new WeakMap<HTMLInputElement | HTMLTextAreaElement, InputMask>();
+/** The library pattern each masked input should carry, also while the library is still loading. */
+const wanted = new WeakMap<HTMLInputElement | HTMLTextAreaElement, string>();
 
 function isTextInput(element: Element): element is HTMLInputElement | HTMLTextAreaElement {
   return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
@@ -45,6 +65,7 @@ function isTextInput(element: Element): element is HTMLInputElement | HTMLTextAr
 /** Takes the mask off an input, leaving its text as it is. */
 export function removeMask(element: Element): void {
   if (!isTextInput(element)) return;
+  wanted.delete(element);
   applied.get(element)?.destroy();
   applied.delete(element);
 }
@@ -54,7 +75,15 @@ export function manualMask(element: Element, maskName: string): void {
   const entry = masks.find(([className]) => className === maskName);
   if (!entry || !isTextInput(element)) return;
   removeMask(element);
-  applied.set(element, IMask(element, { mask: libraryPattern(entry[1]), lazy: true }));
+  const pattern = libraryPattern(entry[1]);
+  wanted.set(element, pattern);
+  const apply = (IMask: MaskFactory) => {
+    // A mask removed or replaced while the library was loading is not put on.
+    if (wanted.get(element) !== pattern || applied.has(element)) return;
+    applied.set(element, IMask(element, { mask: pattern, lazy: true }));
+  };
+  if (factory) apply(factory);
+  else loadMaskLibrary().then(apply, (error: unknown) => console.error("Input masks unavailable", error));
 }
 
 /** Applies the first mask of the table whose class the element has; nothing when it has none. */
@@ -65,7 +94,7 @@ export function autoMask(element: Element): void {
 
 /** Whether an input carries a mask now (for the phone switch and for tests). */
 export function hasMask(element: Element): boolean {
-  return isTextInput(element) && applied.has(element);
+  return isTextInput(element) && wanted.has(element);
 }
 
 /** Masks every masked input inside `root` (the root itself included). */

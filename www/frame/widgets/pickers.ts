@@ -1,10 +1,41 @@
 // Date and time pickers for inputs of server-built forms. The date picker writes day/month/year
 // ("dd/mm/yyyy") and speaks Brazilian Portuguese; the time picker is a drop-down list of 24-hour
-// times every 15 minutes.
-import flatpickr from "flatpickr";
-import { Portuguese } from "flatpickr/dist/l10n/pt";
-import "flatpickr/dist/flatpickr.css";
+// times every 15 minutes. The date-picker library is loaded the first time a screen attaches one.
+import type { Options } from "flatpickr/dist/types/options";
 import { defaultTimezone } from "../dates";
+
+type Attach = (input: HTMLInputElement, options: Partial<Options>) => void;
+let attachNow: Attach | null = null;
+let loading: Promise<Attach> | null = null;
+
+function loadDatePicker(): Promise<Attach> {
+  loading ??= Promise.all([
+    import("flatpickr"),
+    import("flatpickr/dist/l10n/pt"),
+    import("flatpickr/dist/flatpickr.css"),
+  ]).then(([{ default: flatpickr }, { Portuguese }]) => {
+    attachNow = (input, options) => void flatpickr(input, { locale: Portuguese, ...options });
+    return attachNow;
+  });
+  return loading;
+}
+
+/** Attaches the library's picker, at once when the library is in, else when it arrives. */
+function attachDatePicker(input: HTMLInputElement, options: Partial<Options>): void {
+  if (attachNow) {
+    attachNow(input, options);
+    return;
+  }
+  loadDatePicker().then(
+    (attach) => attach(input, options),
+    (error: unknown) => console.error("Date picker unavailable", error),
+  );
+}
+
+/** Loads the date-picker library now; pickers attached afterwards apply at once. */
+export function preloadDatePicker(): Promise<void> {
+  return loadDatePicker().then(() => undefined);
+}
 
 /** The picker's format: two-digit day and month, four-digit year. */
 export const DATE_FORMAT = "d/m/Y";
@@ -27,8 +58,7 @@ const dateBound = new WeakSet<Element>();
 export function datepickerInit(input: HTMLInputElement): void {
   if (!(input instanceof HTMLInputElement) || dateBound.has(input)) return;
   dateBound.add(input);
-  flatpickr(input, {
-    locale: Portuguese,
+  attachDatePicker(input, {
     dateFormat: DATE_FORMAT,
     disableMobile: true,
     allowInput: false,
@@ -46,8 +76,7 @@ export function datetimepickerInit(input: HTMLInputElement): void {
     : input.classList.contains("datepicker-no-past")
       ? todayInServiceZone()
       : undefined;
-  flatpickr(input, {
-    locale: Portuguese,
+  attachDatePicker(input, {
     dateFormat: `${DATE_FORMAT} H:i`,
     enableTime: true,
     time_24hr: true,

@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { formWidgetHooks } from "../../../../www/frame/forms/hooks";
 import { hasMask, initWidgets, setUpWidgets } from "../../../../www/frame/widgets";
+import { preloadMasks } from "../../../../www/frame/widgets/masks";
+import { preloadDatePicker } from "../../../../www/frame/widgets/pickers";
+
+// The libraries load on first use in the app; the tests load them up front.
+beforeAll(() => Promise.all([preloadMasks(), preloadDatePicker()]));
 
 describe("widget set-up", () => {
   it("hands the form renderer its mask and picker operations", () => {

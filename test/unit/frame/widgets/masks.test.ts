@@ -1,11 +1,15 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
   applyMasks,
   bindCountrySelects,
   hasMask,
   manualMask,
   updateCountrySelectPhoneInputs,
+  preloadMasks,
 } from "../../../../www/frame/widgets/masks";
+
+// The library loads on first use in the app; the tests load it up front.
+beforeAll(() => preloadMasks());
 
 /** Types characters one by one at the end of the input, as a keyboard does. */
 function typeInto(input: HTMLInputElement, text: string): void {

@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   datepickerInit,
   timepickerInit,
   timeSlots,
   todayInServiceZone,
+  preloadDatePicker,
 } from "../../../../www/frame/widgets/pickers";
+
+// The library loads on first use in the app; the tests load it up front.
+beforeAll(() => preloadDatePicker());
 
 afterEach(() => {
   vi.useRealTimers();
