@@ -14,6 +14,6 @@ onDeviceReady(() =>
     modelName: "address",
     viewName: "my",
     useLocalStorage: false,
-    emptyContent: html`<p class="grey text-center addresses-empty">${emptyAddressesText(isTutor())}</p>`,
+    emptyContent: html`<p class="gray text-center addresses-empty">${emptyAddressesText(isTutor())}</p>`,
   }),
 );

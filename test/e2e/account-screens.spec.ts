@@ -341,14 +341,26 @@ test.describe("address list", () => {
   });
 
   for (const [who, text] of [
-    ["tutor", "é um passo fundamental do cadastro de professor"],
-    ["student", "o Lumeno consegue te mostrar resultados mais relevantes"],
+    [
+      "tutor",
+      "Você ainda não cadastrou nenhum endereço. Cadastrar um endereço é um passo fundamental do cadastro de professor, pois assim os alunos podem buscar por aulas presenciais na sua cidade.",
+    ],
+    [
+      "student",
+      "Você ainda não cadastrou nenhum endereço. Cadastrar um endereço é muito útil quando você está procurando aulas presenciais e, assim, o Lumeno consegue te mostrar resultados mais relevantes, mais próximos de você.",
+    ],
   ] as const) {
-    test(`an empty list speaks to the ${who}`, async ({ page, service }) => {
+    test(`an empty list speaks to the ${who} in grey`, async ({ page, service }) => {
       service.script({ method: "GET", path: "/api/contas/enderecos/", body: { data: { addresses: [] } } });
       await seedSession(page, who);
       await page.goto("/my_addresses.html");
-      await expect(page.locator(".addresses-empty")).toContainText(text);
+      const empty = page.locator(".addresses-empty");
+      await expect(empty).toHaveText(text);
+      const [colour, textColour] = await empty.evaluate((p) => [
+        getComputedStyle(p).color,
+        getComputedStyle(p.parentElement!).color,
+      ]);
+      expect(colour).not.toBe(textColour);
     });
   }
 });

@@ -507,7 +507,7 @@ test.describe("server-bound inputs, repeatable inputs and typewriter", () => {
 });
 
 test.describe("thumbs rating", () => {
-  test("a rating is sent once, moves the item to the rated list, and failures keep the choice", async ({
+  test("each new choice is sent at once, moves the item to the rated list, and failures keep the choice", async ({
     page,
     service,
   }) => {
@@ -524,18 +524,29 @@ test.describe("thumbs rating", () => {
 
     service.script({ path: "/api/formularios/avaliacao/1/", delay: 500 });
     await down.click();
-    await up.click(); // ignored while the first rating is being sent
+    // The other thumb while the first rating is being sent: sent at once, not after the answer.
+    await up.click();
+    await expect
+      .poll(() =>
+        asked(service, "/api/formularios/avaliacao/1/").map((e) => [e.body.action, e.body.is_positive]),
+      )
+      .toEqual([
+        ["update", "0"],
+        ["update", "1"],
+      ]);
     await expect(page.getByRole("heading", { name: "Aulas já avaliadas" })).toBeVisible();
     await expect(page.locator(".ratings-list-wrapper > #class-1")).toHaveCount(1);
     await expect(page.locator(".not-ratings-list-wrapper")).toBeEmpty();
-    await expect(down).toHaveAttribute("data-active", "1");
-    await expect(shown(down)).toHaveClass(/img-active/);
-    const posts = asked(service, "/api/formularios/avaliacao/1/");
-    expect(posts.map((e) => [e.body.action, e.body.is_positive])).toEqual([["update", "0"]]);
+    await expect(up).toHaveAttribute("data-active", "1");
+    await expect(down).toHaveAttribute("data-active", "0");
+    await expect(shown(up)).toHaveClass(/img-active/);
+    await page.waitForTimeout(600); // the first answer arrives and changes nothing
+    await expect(page.locator(".ratings-list-wrapper > #class-1")).toHaveCount(1);
+    await expect(page.getByRole("heading", { name: "Aulas já avaliadas" })).toHaveCount(1);
 
-    await down.click(); // already chosen
+    await up.click(); // already chosen
     await page.waitForTimeout(100);
-    expect(asked(service, "/api/formularios/avaliacao/1/")).toHaveLength(1);
+    expect(asked(service, "/api/formularios/avaliacao/1/")).toHaveLength(2);
 
     const local = page.locator("#rate-local");
     await expect(local.locator('[data-positive="1"]')).toHaveAttribute("data-active", "1");

@@ -42,8 +42,13 @@ test.describe("side menu", () => {
   test("the tutor's entries open their screens; the header shows the photo and first name; the arrow closes it", async ({
     page,
   }) => {
+    // A tablet's width: the open panel takes 70 % of it.
+    await page.setViewportSize({ width: 900, height: 800 });
     await seedSession(page, "tutor");
     await openSideMenu(page);
+    expect(await page.locator("#menu").evaluate((e) => Math.round(e.getBoundingClientRect().width))).toBe(
+      630,
+    );
     const links = await page
       .locator("#menu .menu-entry")
       .evaluateAll((links) =>

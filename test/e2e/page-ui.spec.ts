@@ -74,6 +74,43 @@ test.describe("fixed on scroll", () => {
     await expect(page.locator("#hide-part")).toBeVisible();
     await expect(page.locator("#fixed-xs")).not.toHaveClass(/(^|\s)position-fixed(\s|$)/);
   });
+
+  test("a part that is to stay shown does not flicker when a scroll asks to show it", async ({ page }) => {
+    const opacity = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const part = document.createElement("span");
+          part.className = "position-fixed-dynamic-hide";
+          part.textContent = "Também fica";
+          document.getElementById("fixed-block")!.append(part);
+          window.dispatchEvent(new Event("scroll"));
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(getComputedStyle(part).opacity)));
+        }),
+    );
+    expect(opacity).toBe("1");
+  });
+
+  test("the back-to-top element shows past its point, fixed by its references, and fades out above it", async ({
+    page,
+  }) => {
+    const toTop = page.locator("#page-top");
+    const fixed = () => toTop.evaluate((e) => e.classList.contains("position-fixed"));
+    await expect(toTop).toBeHidden();
+    await scrollTo(page, 600);
+    await expect(toTop).toBeVisible();
+    await expect(toTop).toHaveCSS("bottom", "20px");
+    // The moved reference, less the element's height, stands above the block's top: fixed.
+    await scrollTo(page, 601);
+    expect(await fixed()).toBe(true);
+    // Once the moved reference stands lower, by more than the element's height, it is released.
+    await page.locator("#page-top-ref").evaluate((e: HTMLElement) => (e.style.paddingTop = "300px"));
+    await scrollTo(page, 602);
+    expect(await fixed()).toBe(false);
+    await scrollTo(page, 100);
+    await expect(toTop).toBeHidden();
+    // One outside a reference block is left as it is.
+    await expect(page.locator("#loose-top")).toBeHidden();
+  });
 });
 
 test.describe("slide toggles", () => {

@@ -30,7 +30,9 @@ export function fileToHtml(
     ${
       deleteLinkClass
         ? html`<div class="file-remove-wrapper">
-            <a href="#" class="file-remove ${deleteLinkClass}">Remover</a>
+            <a href="#" class="btn btn-red btn-outline btn-small file-remove ${deleteLinkClass}"
+              >Remover</a
+            >
           </div>`
         : ""
     }

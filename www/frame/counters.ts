@@ -46,14 +46,18 @@ export function updateCharCount(field: TextField): void {
   if (max === null && min === 0) return;
   const block = charCountBlock(field);
   if (!block) return;
-  if (n < min || max === null) {
+  if (max === null) {
     // Without a maximum the minimum form stays once the minimum is reached, with no colour.
     block.textContent = `${n} caracteres preenchidos de um mínimo de ${min}.`;
     block.classList.remove("orange", "red");
     return;
   }
   const rest = max - n;
-  block.textContent = `${n} caracteres preenchidos de um máximo de ${max} (${rest} restantes).`;
+  block.textContent =
+    n < min
+      ? `${n} caracteres preenchidos de um mínimo de ${min}.`
+      : `${n} caracteres preenchidos de um máximo de ${max} (${rest} restantes).`;
+  // The colour follows what is left of the maximum, also while the minimum is not reached.
   const threshold = Math.trunc(max / 10);
   block.classList.toggle("orange", rest < threshold && rest > 0);
   block.classList.toggle("red", rest < threshold && rest <= 0);

@@ -15,7 +15,11 @@ const SAVE_FAILED = "Não foi possível salvar o arquivo no aparelho.";
 const BAD_ADDRESS = "Endereço do arquivo inválido.";
 const CHECK_FAILED = "Não foi possível baixar o arquivo. Verifique sua conexão e tente novamente.";
 
-/** The file's name: the address's last path segment, without query or fragment, made safe as a name. */
+/**
+ * The file's name: the address's last path segment, made safe as a name. The query and fragment are
+ * left out: kept, they would give the file a name ending in something like "pdf?v=3", which the
+ * phone cannot open by its kind (and Android's shared storage refuses "?" in names).
+ */
 export function getFilenameFromUrl(url: string): string {
   const path = url.split(/[?#]/, 1)[0] ?? "";
   let name = path.slice(path.lastIndexOf("/") + 1);
@@ -43,7 +47,10 @@ function baseCandidates(): StorageBase[] {
   return ["data"];
 }
 
-/** Where a file was written, as the user finds it. */
+/**
+ * Where a file was written, as the user finds it. It names the folder really written: a phone
+ * without shared storage gets the file in the app's own folder, not in "Downloads".
+ */
 export function downloadedMessage(base: StorageBase): string {
   if (base === "external") return 'Arquivo baixado em "Arquivos > Downloads"';
   if (base === "documents") return 'Arquivo baixado em "Arquivos > No meu iPhone > Lumeno > Download"';

@@ -68,6 +68,7 @@ const EXTENSIONS: Record<string, string> = {
   "image/png": "png",
   "image/jpg": "jpg",
   "image/jpeg": "jpeg",
+  // The legacy Word type is a .doc file; named .docx it would not open as what it is.
   "application/msword": "doc",
 };
 

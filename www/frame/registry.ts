@@ -59,10 +59,13 @@ export function getAppMember<F extends (...args: never[]) => unknown>(
   return typeof value === "function" ? (value.bind(app) as F) : undefined;
 }
 
+/** Apps whose `init` has run: wiring an App again (`registerApp` and then `initApp`) runs it once. */
+const initialised = new WeakSet<App>();
+
 /**
  * Wires the registered App: gives it `getModel`, each Model `getView`, and each View
  * `getInstanceByUrl`, `getFormatedData` and `instanceToHtml` bound to that App, Model and View;
- * then runs the App's `init`. An unknown name does nothing.
+ * then runs the App's `init`, once per App however often it is wired. An unknown name does nothing.
  */
 export function initApp(appName: string): void {
   const app = getApp(appName);
@@ -83,6 +86,8 @@ export function initApp(appName: string): void {
         app.instanceToHtml ? app.instanceToHtml(modelName, viewName, instance, params) : undefined;
     }
   }
+  if (initialised.has(app)) return;
+  initialised.add(app);
   try {
     app.init?.();
   } catch (error) {

@@ -14,7 +14,11 @@ function fileReadMessage(name: string): string {
   return `Não foi possível ler o arquivo "${name}". Remova-o e tente novamente.`;
 }
 
-/** The part's media type: the one its extension names, else the one the phone reported. */
+/**
+ * The part's media type: the one its extension names, else the one the phone reported. Every part
+ * is not labelled "image/jpeg": a PDF or a Word file sent as a picture would be stored, and served
+ * back, as something it is not.
+ */
 function partType(entry: AttachedFile, reported = ""): string {
   return fileExtensionToMimeType(entry.extension) ?? (reported || "application/octet-stream");
 }

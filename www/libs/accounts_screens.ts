@@ -57,19 +57,25 @@ export function sendHomeIfLogged(): boolean {
   return true;
 }
 
+/** Stores the answer's `data` record as the session; an answer without one leaves the store alone. */
+function storeAnswerSession(data: unknown): data is Record<string, unknown> {
+  if (!isRecord(data)) return false;
+  setSessionData(data as SessionData);
+  return true;
+}
+
 /** Registration: the answer's `data` is the new session. */
 export function storeRegistrationSession(data: unknown): void {
-  setSessionData(isRecord(data) ? (data as SessionData) : {});
+  storeAnswerSession(data);
 }
 
 /**
  * Password reset: the answer's `data` becomes the session only when it holds a token; an answer
- * that only confirms the reset leaves the store as it is.
+ * that only confirms the reset leaves the store as it is (storing it would write "undefined" into
+ * every session key).
  */
 export function storeResetSession(data: unknown): boolean {
-  if (!isRecord(data) || !carried(data.token)) return false;
-  setSessionData(data as SessionData);
-  return true;
+  return isRecord(data) && carried(data.token) && storeAnswerSession(data);
 }
 
 /** Personal data: `cpf` and `birthdate` are written only from values the answer carries. */

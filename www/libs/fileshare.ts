@@ -177,13 +177,13 @@ function cardOf(file: StoredFile, forceImagesDownload: boolean): SafeHtml {
           <a class="btn btn-block" href="${octet}" target="_blank" rel="noopener noreferrer">Baixar imagem</a>
         </div>
       </div>
-      ${open(cover)} ${open(title)} ${open("Ver", "btn btn-block btn-sm")}
+      ${open(cover)} ${open(title)} ${open("Ver", "btn btn-block btn-small")}
     </div>`;
   }
   const link = (inner: SafeHtml | string, cls = "") =>
     html`<a href="${octet}" class="${cls}" target="_blank" rel="noopener noreferrer">${inner}</a>`;
   return html`<div class="file-wrapper">
-    ${link(cover)} ${link(title)} ${link("Ver", "btn btn-block btn-sm")}
+    ${link(cover)} ${link(title)} ${link("Ver", "btn btn-block btn-small")}
   </div>`;
 }
 

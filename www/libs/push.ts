@@ -129,8 +129,13 @@ export function routeMessage(
 
 /** Platforms whose push facility started on this page: only they have the badge operations. */
 const started = new WeakSet<Platform>();
-/** Badge operations run one after the other, so that a set is never overtaken by an earlier raise. */
-const queues = new WeakMap<Platform, Promise<void>>();
+/**
+ * Badge operations run one after the other, so that a set is never overtaken by an earlier raise.
+ * The chain begins with the facility's start: a message that arrives while the facility is still
+ * starting (the one that opened the app, say) has its badge operations run once the start has
+ * succeeded, and dropped when it fails.
+ */
+const queues = new WeakMap<Platform, Promise<boolean>>();
 
 /** True once the push facility has started on this page. */
 export function badgeAvailable(): boolean {
@@ -139,11 +144,19 @@ export function badgeAvailable(): boolean {
 
 function queueBadge(operation: (p: Platform) => Promise<void>): Promise<void> {
   const p = platform();
-  if (!started.has(p)) return Promise.resolve();
-  const next = (queues.get(p) ?? Promise.resolve()).then(() => operation(p));
-  const settled = next.catch((error: unknown) => log(`Badge: ${messageOf(error)}`));
-  queues.set(p, settled);
-  return settled;
+  const previous = queues.get(p);
+  if (!previous) return Promise.resolve();
+  const next = previous.then(async (available) => {
+    if (!available) return false;
+    try {
+      await operation(p);
+    } catch (error) {
+      log(`Badge: ${messageOf(error)}`);
+    }
+    return true;
+  });
+  queues.set(p, next);
+  return next.then(() => undefined);
 }
 
 /** Sets the badge to a whole number. Does nothing before the push facility has started. */
@@ -196,12 +209,19 @@ export function setPushNotifications(): void {
     log(`Push start failed: ${messageOf(error)}`);
     return;
   }
-  starting.then(
-    () => {
-      started.add(p);
-      step("Push started");
-    },
-    (error: unknown) => log(`Push start failed: ${messageOf(error)}`),
+  queues.set(
+    p,
+    starting.then(
+      () => {
+        started.add(p);
+        step("Push started");
+        return true;
+      },
+      (error: unknown) => {
+        log(`Push start failed: ${messageOf(error)}`);
+        return false;
+      },
+    ),
   );
 }
 

@@ -1,4 +1,5 @@
-// A plain browser: device id "browser", the browser's own online flag, window.open for links.
+// A plain browser: no device id or model (the device fields then say "browser" and "Android"), the
+// browser's own online flag, window.open for links.
 import { createBrowserBadge } from "./badge";
 import { createBrowserCamera } from "./camera";
 import { createBrowserFiles } from "./files";
@@ -13,7 +14,7 @@ function connection(): ConnectionType {
 }
 
 export function createBrowserPlatform(): Platform {
-  const identity: DeviceIdentity = { platform: "browser", uuid: "browser", model: "browser" };
+  const identity: DeviceIdentity = { platform: "browser", uuid: null, model: "" };
   let type: ConnectionType = connection();
   return {
     kind: "browser",

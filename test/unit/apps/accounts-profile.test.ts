@@ -93,7 +93,7 @@ function tutorRecord(tutor: Record<string, unknown> = {}, user: Record<string, u
           title: "Pacote <4>",
           category: { name: "Física" },
           n_classes: 4,
-          description: "Quatro",
+          description: "Quatro\naulas <i>",
           class_price: "80,00",
         },
       ],
@@ -160,6 +160,10 @@ describe("a tutor's profile", () => {
     expect(texts(offers, ".profile-offer-line")).toEqual(["Matemática • 1 aula", "Física • 4 aulas"]);
     expect(texts(offers, ".profile-offer-price")).toEqual(["R$ 90,00 / aula", "R$ 80,00 / aula"]);
     expect(texts(offers, "h4")).toEqual(["Avulsa", "Pacote <4>"]);
+    // The description is shown as the service sends it: no line breaks added, no markup.
+    const descriptions = offers.querySelectorAll(".profile-offer-description");
+    expect(descriptions[1]!.textContent).toBe("Quatro\naulas <i>");
+    expect(descriptions[1]!.children).toHaveLength(0);
     expect(offers.querySelector(".profile-offer-buy")?.getAttribute("href")).toBe(
       "class_order_create.html?tutor=prof%20carlos%26x&package_offer_id=5",
     );

@@ -94,6 +94,13 @@ describe("char-count", () => {
       "20 caracteres preenchidos de um máximo de 100 (80 restantes).",
       "",
     ],
+    // the colour follows the maximum also while the minimum is not reached
+    [
+      '<input class="char-count" maxlength="100" minlength="95">',
+      92,
+      "92 caracteres preenchidos de um mínimo de 95.",
+      "orange",
+    ],
     // a minimum with no maximum keeps the minimum form
     ['<input class="char-count" minlength="5">', 8, "8 caracteres preenchidos de um mínimo de 5.", ""],
   ])("%s with %i characters", (markup, length, text, expectedColour) => {

@@ -252,12 +252,27 @@ describe("submit", () => {
     expect(submitTrigger().classList.contains("disabled")).toBe(true);
   });
 
-  it("a form that fails the browser's validity check sends nothing and stays idle", async () => {
+  it("sends a required field left empty: the service, not the web view, judges the values", async () => {
     await runFilled();
     ($("#id_due") as HTMLInputElement).value = "";
     await tapSubmit();
-    expect(xhr.requests.filter((r) => r.method === "POST")).toEqual([]);
-    expect(submitTrigger().classList.contains("disabled")).toBe(false);
+    const posts = xhr.requests.filter((r) => r.method === "POST");
+    expect(posts.length).toBe(1);
+    expect(Object.fromEntries(posts[0]!.fields()).due).toBe("");
+    expect(submitTrigger().classList.contains("disabled")).toBe(true);
+  });
+
+  it("acts on every form of the page, also one outside the content block", async () => {
+    document.body.insertAdjacentHTML(
+      "beforeend",
+      `<form id="other" class="display-none"><input name="extra" value="x">
+        <button class="form-submit-trigger" id="other-submit">Enviar</button></form>`,
+    );
+    await runFilled();
+    expect($("#other").classList.contains("display-none")).toBe(false);
+    $("#other-submit").click();
+    await flush();
+    expect(Object.fromEntries(lastRequest().fields())).toMatchObject({ extra: "x", token: "token-aluna" });
   });
 
   type Outcome = [string, (post: FakeXhr) => void, string, string];

@@ -79,10 +79,13 @@ describe("initApp", () => {
     }
   });
 
-  it("runs init once per wiring, and a failing init does not stop the page", () => {
+  it("runs init once, also when the module wires its App again, and a failing init does not stop the page", () => {
     const init = vi.fn();
     registerApp("test", testApp({ init }));
     expect(init).toHaveBeenCalledTimes(1);
+    initApp("test");
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(getView("test", "note", "my")).toBeDefined();
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     expect(() =>
       registerApp(

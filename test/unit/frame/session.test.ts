@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { getDeviceInfo, type DeviceInfo } from "../../../www/frame/device";
 import { redirect, replaceHistory } from "../../../www/frame/navigation";
 import { runLoggedPage } from "../../../www/frame/runners/logged";
 import { isLogged, isTutor, logout, setSessionData } from "../../../www/frame/session";
@@ -10,7 +11,8 @@ import {
 } from "../../../www/frame/session-screens";
 import { pageState } from "../../../www/frame/state";
 import { SESSION_KEYS, storeGet, storeSet } from "../../../www/frame/store";
-import { usePlatform } from "../../../www/platform";
+import { usePlatform, type Platform } from "../../../www/platform";
+import { createBrowserPlatform } from "../../../www/platform/browser";
 import { createFakePlatform } from "../../../www/platform/fake";
 import { FakeXhr, flush, installFakeXhr, lastRequest } from "../support/fake-xhr";
 
@@ -347,5 +349,28 @@ describe("the logout screen", () => {
     expect(FakeXhr.requests).toEqual([]);
     expect(localStorage.length).toBe(0);
     expect(redirect).toHaveBeenCalledWith("index.html", 0);
+  });
+});
+
+describe("the device fields", () => {
+  it.each<[string, () => Platform, DeviceInfo]>([
+    [
+      "a phone with an id",
+      () => createFakePlatform({ platform: "iOS", uuid: "dev-9", model: "iPhone" }),
+      { uuid: "dev-9", platform: "iOS", model_name: "iPhone" },
+    ],
+    [
+      "a phone that gives no id",
+      () => createFakePlatform({ platform: "iOS", uuid: null, model: "iPhone" }),
+      { uuid: "browser", platform: "Android", model_name: "iPhone" },
+    ],
+    [
+      "a plain browser",
+      () => createBrowserPlatform(),
+      { uuid: "browser", platform: "Android", model_name: "" },
+    ],
+  ])("%s", (_name, make, fields) => {
+    usePlatform(make());
+    expect(getDeviceInfo()).toEqual(fields);
   });
 });

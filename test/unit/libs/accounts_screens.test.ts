@@ -8,6 +8,7 @@ import {
   sendHomeIfLogged,
   showEmailVerified,
   storePersonalData,
+  storeRegistrationSession,
   storeResetSession,
 } from "../../../www/libs/accounts_screens";
 
@@ -48,9 +49,12 @@ describe("the password-reset answer", () => {
     ["a null token", { token: null }],
     ["no data", undefined],
     ["a list", [{ token: "x" }]],
+    ["a text", "ok"],
   ])("leaves the store alone with %s", (_, data) => {
     storeSet("username", "antes");
     expect(storeResetSession(data)).toBe(false);
+    if (typeof data !== "object" || data === null || Array.isArray(data))
+      expect(storeRegistrationSession(data)).toBeUndefined();
     expect(storeKeys()).toEqual(["username"]);
   });
 });

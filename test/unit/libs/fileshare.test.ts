@@ -65,7 +65,11 @@ describe("fileToHtml", () => {
       context: "task",
     });
     expect(button.textContent!.trim()).toBe("Baixar");
-    expect(card.querySelector("a.file-delete-from-task")!.textContent).toBe("Remover");
+    const remove = card.querySelector("a.file-delete-from-task")!;
+    expect(remove.textContent!.trim()).toBe("Remover");
+    // A red outlined button in a block of its own.
+    expect(remove.matches(".btn.btn-red.btn-outline")).toBe(true);
+    expect(remove.parentElement!.children).toHaveLength(1);
 
     setHtml(box, fileToHtml(file(), "", "task_resolution"));
     expect(box.textContent).not.toContain("Remover");

@@ -130,6 +130,16 @@ describe("a message", () => {
     expect(fake.badgeCount()).toBe(Number(badge));
   });
 
+  it("that arrives while the facility is still starting gets its badge once the start is done", async () => {
+    fake = createFakePlatform();
+    usePlatform(fake);
+    await fake.badge.set(7);
+    setPushNotifications();
+    fake.deliverPush({ data: { badge: 4 } }, false);
+    await flush();
+    expect(fake.badgeCount()).toBe(4);
+  });
+
   it("with an unreadable badge still raises it by one", async () => {
     await startPush({ badgeGetFails: true });
     fake.deliverPush({ data: { badge: 2 } }, false);

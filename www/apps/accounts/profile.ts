@@ -136,7 +136,7 @@ function offerCard(offer: Rec, username: string): SafeHtml {
   return html`<div class="profile-offer">
     <h4>${offer.title}</h4>
     <div class="profile-offer-line">${rec(offer.category).name} ${DOT} ${n === 1 ? "1 aula" : `${str(offer.n_classes)} aulas`}</div>
-    <div class="profile-offer-description">${textWithBreaks(offer.description)}</div>
+    <div class="profile-offer-description">${offer.description}</div>
     <div class="profile-offer-price"><b>R$ ${offer.class_price} / aula</b></div>
     <a class="btn profile-offer-buy" href="${screens.classOrderCreate(username, str(offer.pk))}">Comprar</a>
   </div>`;

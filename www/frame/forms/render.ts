@@ -210,6 +210,8 @@ function drawInput(control: Control): HTMLElement {
   input.setAttribute("type", type);
   input.name = control.name;
   if (control.id) input.id = control.id;
+  // An empty or false value leaves the input empty; a zero is a value the service sent, and is
+  // written as "0" so that sending the form unchanged keeps it.
   if (type !== "file" && isSet(control.value) && control.value !== false)
     input.setAttribute("value", String(control.value));
   if (type === "hidden" || type === "file") return input;

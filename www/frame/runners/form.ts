@@ -187,7 +187,6 @@ export function runFormPage(params: FormPageParams): void {
 
   if (given(params.replaceStateUrl)) replaceHistory(params.replaceStateUrl, params.replaceStateTitle ?? "");
 
-  const scope: ParentNode = content ?? document;
   const screen: FormScreen = {
     params,
     model,
@@ -196,7 +195,8 @@ export function runFormPage(params: FormPageParams): void {
     backUrl,
     nextUrl,
     content,
-    forms: [...scope.querySelectorAll("form")],
+    // every form on the page when the screen starts, inside the content block or not
+    forms: [...document.querySelectorAll("form")],
     spinner,
   };
 
@@ -258,10 +258,8 @@ function submit(screen: FormScreen, form: HTMLFormElement, trigger: Element, eve
   event.preventDefault();
   // A control that is busy already sends nothing again.
   if (trigger.classList.contains("disabled") || trigger.hasAttribute("disabled")) return;
-  if (!form.checkValidity()) {
-    form.reportValidity();
-    return;
-  }
+  // The service validates what is sent and answers with its own message; the web view's own
+  // constraint checks are not run (an invalid control that is hidden would block the tap silently).
   activateLoadable(trigger, event);
   (form.querySelector(".form-errors") ? form : (screen.content ?? document))
     .querySelectorAll(".form-errors")

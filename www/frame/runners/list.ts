@@ -49,6 +49,7 @@ export interface ListPageParams {
 }
 
 const SCREEN_UNKNOWN = "Não foi possível abrir esta tela. Tente novamente mais tarde.";
+const DRAW_FAILED = "Não foi possível mostrar este conteúdo. Tente novamente mais tarde.";
 
 /** Binds a scroll handler that calls `callback` whenever the viewport's bottom is near the end. */
 export function infiniteScrollBind(offset: number, callback: () => void): void {
@@ -214,7 +215,11 @@ class ListScreen {
     return prepareRecords(records, activeChip(), this.params.orderBy, this.params.orderByReverse);
   }
 
-  private render(records: Instance[]): void {
+  /**
+   * Appends one row with the records. A drawing that fails shows a message in place of the list
+   * (never a blank block) and gives false: the list then stays marked loading, as after an error.
+   */
+  private render(records: Instance[]): boolean {
     const row = document.createElement("div");
     row.className = "row instances-row";
     if (records.length === 0) {
@@ -223,11 +228,18 @@ class ListScreen {
       column.textContent = this.model.empty ?? "";
       row.appendChild(column);
     }
-    records.forEach((record, i) => {
-      if (i > 0 && this.params.instanceSeparator) renderInto(row, this.params.instanceSeparator);
-      renderInto(row, this.view.instanceToHtml(record, { isFull: false, loopIndex: i }));
-    });
+    try {
+      records.forEach((record, i) => {
+        if (i > 0 && this.params.instanceSeparator) renderInto(row, this.params.instanceSeparator);
+        renderInto(row, this.view.instanceToHtml(record, { isFull: false, loopIndex: i }));
+      });
+    } catch (error) {
+      console.error("List screen: drawing the records failed", error);
+      this.block.replaceChildren(errorLine(DRAW_FAILED));
+      return false;
+    }
     this.block.appendChild(row);
+    return true;
   }
 
   private async fetch(): Promise<void> {
@@ -273,7 +285,7 @@ class ListScreen {
 
     if (records.length > 0) {
       if (!appending) block.replaceChildren();
-      this.render(this.prepared(records));
+      if (!this.render(this.prepared(records))) return;
       const served = wholeNumber(String(data.page ?? "")) ?? this.page;
       block.setAttribute("data-page", String(served + 1));
       block.removeAttribute("data-loading");

@@ -35,12 +35,29 @@ export function animateScrollTop(element: Element, top: number, duration: number
   );
 }
 
-const queues = new WeakMap<Element, Promise<void>>();
+type Job = (finish: () => void) => void;
 
-function enqueue(element: Element, run: (finish: () => void) => void): void {
-  const previous = queues.get(element) ?? Promise.resolve();
-  const next = previous.then(() => new Promise<void>((resolve) => run(resolve)));
-  queues.set(element, next);
+/** Slides waiting behind the one that runs, per element; no entry while none runs. */
+const queues = new WeakMap<Element, Job[]>();
+
+/**
+ * Runs a slide now when none runs on the element (so an opening shows the element at once and a
+ * focus given right after reaches it), else after the ones before it.
+ */
+function enqueue(element: Element, job: Job): void {
+  const waiting = queues.get(element);
+  if (waiting) {
+    waiting.push(job);
+    return;
+  }
+  queues.set(element, []);
+  const start = (current: Job) =>
+    current(() => {
+      const following = queues.get(element)?.shift();
+      if (following) start(following);
+      else queues.delete(element);
+    });
+  start(job);
 }
 
 function isShown(element: HTMLElement): boolean {

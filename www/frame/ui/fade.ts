@@ -12,10 +12,13 @@ function displayed(element: HTMLElement): boolean {
 export function fadeIn(element: HTMLElement, duration = FADE_MS): void {
   if (element.dataset.fade === "in") return;
   element.dataset.fade = "in";
+  // An element already on the screen fades on from where it stands (fully shown: no change).
+  const from = displayed(element) ? Number.parseFloat(element.style.opacity || "1") : 0;
   element.classList.remove("display-none");
   element.style.display = "";
   if (!displayed(element)) element.style.display = "block";
-  const from = Number.parseFloat(element.style.opacity || "0");
+  if (from >= 1) return;
+  element.style.opacity = String(from);
   tween(duration, (p) => {
     if (element.dataset.fade === "in") element.style.opacity = String(from + (1 - from) * p);
   });

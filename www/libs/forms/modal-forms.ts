@@ -72,6 +72,7 @@ function openForm(
         return;
       }
       if (!formBlock) {
+        // Reported, and the trigger is usable again rather than left busy for good.
         showError(errors, FORM_NOT_FOUND_TEXT);
         deactivateLoadable(trigger);
         return;

@@ -16,12 +16,14 @@ export const CHOOSE_CATEGORY_TEXT = "Selecione uma disciplina...";
 export const CATEGORIES_FAILED_TEXT = "Erro ao buscar disciplinas...";
 export const TAG_PLACEHOLDER = "Adicione especialidade";
 
-/** Keys that turn the typed text into a tag: comma, Tab, Enter, slash, full stop, backslash, hyphen. */
-const TAG_KEYS = new Set([",", "Tab", "Enter", "/", ".", "\\", "-"]);
+/** Key codes that turn the typed text into a tag: comma, Tab, Enter, slash, full stop, backslash, hyphen. */
 const TAG_KEY_CODES = new Set([188, 9, 13, 191, 190, 220, 189]);
+/** The same keys by their character, for keyboards that report no key code (0, or 229 while composing). */
+const TAG_KEYS = new Set([",", "Tab", "Enter", "/", ".", "\\", "-"]);
 
 export function isTagKey(event: KeyboardEvent): boolean {
-  return TAG_KEYS.has(event.key) || (event.key === "Unidentified" && TAG_KEY_CODES.has(event.keyCode));
+  if (event.keyCode === 0 || event.keyCode === 229) return TAG_KEYS.has(event.key);
+  return TAG_KEY_CODES.has(event.keyCode);
 }
 
 /** The starting tags of a `data-tags` text ("a,b"); none for an empty or absent text. */
@@ -255,7 +257,9 @@ export function update_speciality_suggestions(
     page,
     limit: tagWrapper?.getAttribute("data-limit") ?? "",
   }).then((outcome) => {
+    // An empty answer (no data, or data without members) shows nothing and asks nothing more.
     if (!current() || !outcome.ok || !outcome.data || typeof outcome.data !== "object") return;
+    if (Object.keys(outcome.data).length === 0) return;
     const answer = outcome.data;
     const specialities = Array.isArray(answer.specialities) ? answer.specialities : [];
     if (specialities.length > 0) {

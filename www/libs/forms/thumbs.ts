@@ -1,6 +1,6 @@
 // The thumbs-up/thumbs-down rating: `booleanRateInitHtml` draws the block; a tap on an option
-// chooses it and, when the block has `data-api-url`, sends the choice at once. While a choice is
-// being sent, further taps on the block are ignored.
+// chooses it and, when the block has `data-api-url`, sends the choice at once: a tap on the other
+// thumb while the first choice is being sent sends the new one at once too.
 import { html, safeUrl, type SafeHtml } from "../../frame/html";
 import { get_icon } from "../../frame/images";
 import { isAppPage, redirect } from "../../frame/navigation";
@@ -56,12 +56,10 @@ function moveToRated(block: Element): void {
   if (!notRated.querySelector(".rating-item-wrapper")) notRated.replaceChildren();
 }
 
-const sending = new WeakSet<Element>();
-
 /** Chooses a tapped option and sends the choice. */
 export function chooseRating(option: Element): void {
   const block = option.closest(".boolean-rate-wrapper");
-  if (!block || isChosen(option) || sending.has(block)) return;
+  if (!block || isChosen(option)) return;
   for (const each of block.querySelectorAll(".boolean-rate-option")) {
     each.setAttribute("data-active", "0");
     show(each, "inactive");
@@ -73,10 +71,8 @@ export function chooseRating(option: Element): void {
   const status = block.querySelector<HTMLElement>(".boolean-rate-status");
   status?.replaceChildren();
   status?.classList.add("display-none");
-  sending.add(block);
   const positive = option.getAttribute("data-positive") === "1" ? 1 : 0;
   void apiCall("POST", url, { action: "update", is_positive: positive }).then((outcome) => {
-    sending.delete(block);
     if (outcome.ok) {
       status?.replaceChildren();
       moveToRated(block);

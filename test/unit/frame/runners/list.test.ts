@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import "../../../pages/fixture_app";
+import { fixtureApp } from "../../../pages/fixture_app";
 import { runListInstancesPage, type ListPageParams } from "../../../../www/frame/runners/list";
 import { flush, installFakeXhr, lastRequest, FakeXhr } from "../../support/fake-xhr";
 
@@ -147,6 +147,22 @@ describe("answers", () => {
     await flush();
     expect(fresh.children).toHaveLength(1);
     expect(fresh.querySelector(".list-error-box")).not.toBeNull();
+  });
+
+  it("shows a message, not a blank list, when the App fails to draw the records; scrolling then asks nothing", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const draw = vi.spyOn(fixtureApp, "instanceToHtml").mockImplementation(() => {
+      throw new Error("broken card");
+    });
+    const block = page('data-page="1"');
+    runListInstancesPage(base);
+    lastRequest().respond({ body: { data: { tasks: tasks(1, 2), page: 1 } } });
+    await flush();
+    draw.mockRestore();
+    expect(block.textContent).toContain("Não foi possível mostrar este conteúdo");
+    expect(block.getAttribute("data-loading")).toBe("1");
+    scrollToEnd();
+    expect(FakeXhr.requests).toHaveLength(1);
   });
 
   it("ends the session on invalid_token and sends a visitor to the start page without a request", async () => {

@@ -69,6 +69,8 @@ describe("display triggers", () => {
     document.body.innerHTML = `<a id="s" class="display-trigger" data-display-trigger-target="box" data-animation="slideDown"
       data-animation-speed="0"></a><div id="box" class="display-none">x</div>`;
     tap("#s");
+    // shown as the slide starts, so that a focus given with the tap reaches the target
+    expect($("#box").classList.contains("display-none")).toBe(false);
     await vi.advanceTimersByTimeAsync(100);
     expect($("#box").classList.contains("display-none")).toBe(false);
     expect($("#box").hasAttribute("data-active")).toBe(false);
