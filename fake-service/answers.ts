@@ -30,3 +30,38 @@ export function withUser(
 ): (req: FakeRequest, ctx: FakeContext) => FakeAnswer | Promise<FakeAnswer> {
   return (req, ctx) => (req.user ? handler(req as FakeRequest & { user: FakeUser }, ctx) : invalidToken);
 }
+
+/** One field of a server-built form: `required` defaults to true, `value` and `help_text` to null. */
+export interface FormFieldSpec {
+  name: string;
+  label: string;
+  /** The widget's type ("text", "select", "textarea" …). */
+  type: string;
+  attrs?: Record<string, string>;
+  required?: boolean;
+  value?: string | number | boolean | null;
+  choices?: [string | number | boolean, string][];
+  help_text?: string;
+}
+
+/** A server-built form of the given fields, in order, as the form screens' fills answer it. */
+export function form(specs: FormFieldSpec[]) {
+  return {
+    field_order: specs.map((spec) => spec.name),
+    fields: Object.fromEntries(
+      specs.map((spec) => [
+        spec.name,
+        {
+          name: spec.name,
+          id_for_label: `id_${spec.name}`,
+          label: spec.label,
+          required: spec.required ?? true,
+          value: spec.value ?? null,
+          help_text: spec.help_text ?? null,
+          ...(spec.choices ? { choices: spec.choices } : {}),
+          widget: { type: spec.type, attrs: spec.attrs ?? {} },
+        },
+      ]),
+    ),
+  };
+}

@@ -1,5 +1,5 @@
-// The deactivation notice and the welcome screen: static, unless a valid session sends them to the
-// home screen.
+// The visitor's static screens (the deactivation and password-reset notices, the welcome screen):
+// nothing to do unless a valid session sends them to the home screen.
 import "./frame";
 import "./styles/index.css";
 import "./styles/accounts.css";

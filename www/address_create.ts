@@ -1,7 +1,6 @@
 // A new address: the service's form, whose zip-code mask and state-to-city select work on the form
 // as drawn; the saved address joins the cached list and the screen in `next` opens, or the list.
 import "./frame";
-import "./styles/accounts.css";
 import "./apps/app_accounts";
 import { getView } from "./frame/registry";
 import { initWidgets } from "./frame/widgets";

@@ -1,6 +1,5 @@
 // The user's addresses, fetched on every visit.
 import "./frame";
-import "./styles/accounts.css";
 import "./apps/app_accounts";
 import { html } from "./frame/html";
 import { runListInstancesPage } from "./frame/runners/list";

@@ -3,24 +3,19 @@
 // the screen, whose fill then answers that the phone is verified, and the user goes on to `next`.
 import "./frame";
 import "./apps/app_accounts";
+import { rec } from "./apps/accounts/values";
 import { getNextPage, getUrlParameter, redirect } from "./frame/navigation";
-import { runFormPage, type FormFillData } from "./frame/runners/form";
+import type { FormFillData } from "./frame/runners/form";
 import { errorLine } from "./frame/skeleton";
-import { ALREADY_VERIFIED, PHONE_LIST, phoneKey, phoneVerifyApi } from "./libs/phones";
+import { ALREADY_VERIFIED, PHONE_LIST, phoneKey, phoneVerifyApi, runPhoneFormPage } from "./libs/phones";
 import { setUpVerificationCodeInputs, verificationCodeBoxes } from "./libs/verification-code";
 import { onDeviceReady } from "./platform";
 
 /** Shown in place of the boxes when the answer does not say how many digits the code has. */
 const NO_DIGITS_TEXT = "Não foi possível preparar a verificação. Tente novamente mais tarde.";
 
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
 function drawCode(data: FormFillData | null, address: string): void {
-  const phone = record(data?.phone);
+  const phone = rec(data?.phone);
   const notice = document.getElementById("before-form-wrapper");
   if (notice) {
     const number = notice.querySelector(".phone-number-human-wrapper");
@@ -48,14 +43,7 @@ onDeviceReady(() => {
   }
   const next = getNextPage();
   const address = phoneVerifyApi(pk);
-  runFormPage({
-    appName: "accounts",
-    modelName: "phone",
-    viewName: "my",
-    loginRequired: true,
-    ajaxFormFillUrl: () => address,
-    ajaxFormUrl: () => address,
-    formSuccessRedirectByPass: true,
+  runPhoneFormPage(address, {
     formFillSuccessCallback: (data) => drawCode(data, address),
     formFillErrorCallback: (code) => {
       if (code !== ALREADY_VERIFIED) return false;

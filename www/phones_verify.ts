@@ -4,20 +4,12 @@
 import "./frame";
 import "./apps/app_accounts";
 import { getNextPage, redirect } from "./frame/navigation";
-import { runFormPage } from "./frame/runners/form";
-import { PHONES_VERIFY_API, routeAnswered, routeFailed } from "./libs/phones";
+import { PHONES_VERIFY_API, routeAnswered, routeFailed, runPhoneFormPage } from "./libs/phones";
 import { onDeviceReady } from "./platform";
 
 onDeviceReady(() => {
   const next = getNextPage();
-  runFormPage({
-    appName: "accounts",
-    modelName: "phone",
-    viewName: "my",
-    loginRequired: true,
-    ajaxFormFillUrl: () => PHONES_VERIFY_API,
-    ajaxFormUrl: () => PHONES_VERIFY_API,
-    formSuccessRedirectByPass: true,
+  runPhoneFormPage(PHONES_VERIFY_API, {
     formFillSuccessCallback: (data) => {
       redirect(routeAnswered(data, next), 0);
     },

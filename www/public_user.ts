@@ -1,6 +1,5 @@
 // A person's public profile, fetched on every visit by the user name or profile key in `user`.
 import "./frame";
-import "./styles/accounts.css";
 import "./apps/app_accounts";
 import { runInstancePage } from "./frame/runners/item";
 import { onDeviceReady } from "./platform";

@@ -1,7 +1,6 @@
 // E-mail verification: the user types the code that the service sent in its form; once the service
 // accepts it the done panel replaces the screen's content.
 import "./frame";
-import "./styles/accounts.css";
 import "./apps/app_accounts";
 import "./libs/verification-code";
 import { runAccountFormPage, showEmailVerified } from "./libs/accounts_screens";

@@ -2,7 +2,7 @@
 // a code the service makes and remembers, personal data (CPF and birth date) and a new address
 // with its zip code, state and city. Each GET answers a server-built form, each POST checks what
 // was sent and answers the service's error texts or the records the screens store.
-import { fail, field, withUser } from "../answers";
+import { fail, field, form, withUser } from "../answers";
 import { loginExpiry, sessionData } from "../fixtures/users";
 import type { Router } from "../router";
 import type { FakeDb, FakeUser } from "../types";
@@ -48,41 +48,6 @@ const SEED_EMAILS: Record<string, string> = {
   aluna: "aluna@example.com",
   "prof.carlos": "carlos@example.com",
 };
-
-type Attrs = Record<string, string>;
-
-interface FieldSpec {
-  name: string;
-  label: string;
-  type: string;
-  attrs?: Attrs;
-  required?: boolean;
-  value?: string | number | boolean | null;
-  choices?: [string | number | boolean, string][];
-  help_text?: string;
-}
-
-/** A server-built form of the given fields, in order. */
-function form(specs: FieldSpec[]) {
-  return {
-    field_order: specs.map((spec) => spec.name),
-    fields: Object.fromEntries(
-      specs.map((spec) => [
-        spec.name,
-        {
-          name: spec.name,
-          id_for_label: `id_${spec.name}`,
-          label: spec.label,
-          required: spec.required ?? true,
-          value: spec.value ?? null,
-          help_text: spec.help_text ?? null,
-          ...(spec.choices ? { choices: spec.choices } : {}),
-          widget: { type: spec.type, attrs: spec.attrs ?? {} },
-        },
-      ]),
-    ),
-  };
-}
 
 function emails(db: FakeDb): Record<string, string> {
   db.accountEmails ??= { ...SEED_EMAILS };

@@ -1,6 +1,6 @@
 // The accounts records: the user's addresses, phones (with their removal) and plan subscriptions,
 // the public profiles, and the removal of a reply to a class review.
-import { fail, field, withUser } from "../answers";
+import { fail, field, form, withUser } from "../answers";
 import type { Rec } from "../fixtures/accounts";
 import type { Router } from "../router";
 import type { FakeDb } from "../types";
@@ -59,18 +59,6 @@ function removeReply(db: FakeDb, pk: number): boolean {
 
 type Choice = [string, string];
 
-function selectField(name: string, label: string, choices: Choice[], value: string) {
-  return {
-    name,
-    id_for_label: `id_${name}`,
-    label,
-    required: true,
-    widget: { type: "select", attrs: {} },
-    value,
-    choices,
-  };
-}
-
 const PERIODS: Choice[] = [
   ["m", "Mensal"],
   ["t", "Trimestral"],
@@ -93,20 +81,18 @@ const SUBSCRIPTION_FORMS: Record<
   { form: (s: Rec) => unknown; save: (s: Rec, req: { value: (n: string) => string }) => void }
 > = {
   "cancelar/": {
-    form: () => ({
-      field_order: ["reason", "description"],
-      fields: {
-        reason: selectField("reason", "Motivo do cancelamento", REASONS, "price"),
-        description: {
+    form: () =>
+      form([
+        { name: "reason", label: "Motivo do cancelamento", type: "select", choices: REASONS, value: "price" },
+        {
           name: "description",
-          id_for_label: "id_description",
           label: "Conte mais (opcional)",
+          type: "textarea",
+          attrs: { rows: "3" },
           required: false,
-          widget: { type: "textarea", attrs: { rows: "3" } },
           value: "",
         },
-      },
-    }),
+      ]),
     save: (s, req) => {
       s.opted_out_at = Math.floor(Date.now() / 1000);
       s.user_expiration_at = Math.floor(Date.now() / 1000) + 30 * 24 * 3600;
@@ -115,29 +101,32 @@ const SUBSCRIPTION_FORMS: Record<
     },
   },
   "editar/recorrencia/": {
-    form: (s) => ({
-      field_order: ["payment_period"],
-      fields: {
-        payment_period: selectField("payment_period", "Recorrência", PERIODS, String(s.payment_period)),
-      },
-    }),
+    form: (s) =>
+      form([
+        {
+          name: "payment_period",
+          label: "Recorrência",
+          type: "select",
+          choices: PERIODS,
+          value: String(s.payment_period),
+        },
+      ]),
     save: (s, req) => {
       const chosen = PERIODS.find(([code]) => code === req.value("payment_period"));
       if (chosen) [s.payment_period, s.payment_period_title] = chosen;
     },
   },
   "editar/pagamento/": {
-    form: (s) => ({
-      field_order: ["payment_method"],
-      fields: {
-        payment_method: selectField(
-          "payment_method",
-          "Forma de pagamento",
-          METHODS,
-          String(s.payment_method),
-        ),
-      },
-    }),
+    form: (s) =>
+      form([
+        {
+          name: "payment_method",
+          label: "Forma de pagamento",
+          type: "select",
+          choices: METHODS,
+          value: String(s.payment_method),
+        },
+      ]),
     save: (s, req) => {
       const chosen = METHODS.find(([code]) => code === req.value("payment_method"));
       if (chosen) {
@@ -149,7 +138,7 @@ const SUBSCRIPTION_FORMS: Record<
 };
 
 export default function register(router: Router): void {
-  for (const [suffix, { form, save }] of Object.entries(SUBSCRIPTION_FORMS)) {
+  for (const [suffix, { form: formOf, save }] of Object.entries(SUBSCRIPTION_FORMS)) {
     const path = `${SUBSCRIPTIONS_PATH}:pk/${suffix}`;
     const find = (db: FakeDb, username: string, pk: string) =>
       listOf(db.subscriptions, username).find((s) => String(s.pk) === pk);
@@ -158,7 +147,7 @@ export default function register(router: Router): void {
       withUser((req, { db }) => {
         const found = find(db, req.user.username, req.params.pk ?? "");
         return found
-          ? { data: { form: form(found) } }
+          ? { data: { form: formOf(found) } }
           : fail("instance_not_found", "Assinatura não encontrada.");
       }),
     );

@@ -1,10 +1,10 @@
 // The phone verification road: the router's answer (where the user stands), the new-phone form and
 // its save, and the code screen, whose every GET "sends" a new code by WhatsApp (the service makes
 // one and remembers it in `db.phoneCodes`) and whose POST of `phone_token` verifies the phone.
-import { fail, field, withUser } from "../answers";
+import { fail, field, form, withUser } from "../answers";
 import type { Rec } from "../fixtures/accounts";
 import type { Router } from "../router";
-import type { FakeDb } from "../types";
+import type { FakeDb, FakeRequest, FakeUser } from "../types";
 import { addPhone } from "./accounts";
 
 declare module "../types" {
@@ -37,6 +37,11 @@ function phonesOf(db: FakeDb, username: string): Rec[] {
   return db.phones?.[username] ?? [];
 }
 
+/** The user's phone named by the route's `pk`. */
+function phoneOf(req: FakeRequest & { user: FakeUser }, db: FakeDb): Rec | undefined {
+  return phonesOf(db, req.user.username).find((p) => String(p.pk) === req.params.pk);
+}
+
 function newCode(): string {
   let code = "";
   for (let i = 0; i < CODE_DIGITS; i++) code += String(Math.floor(Math.random() * 10));
@@ -44,28 +49,23 @@ function newCode(): string {
 }
 
 function phoneForm() {
-  return {
-    field_order: ["country", "number"],
-    fields: {
-      country: {
-        name: "country",
-        id_for_label: "id_country",
-        label: "País",
-        required: true,
-        widget: { type: "select", attrs: { class: "country-select" } },
-        value: 31,
-        choices: countries.map((c) => [c.pk, `${c.name} (${c.code})`]),
-      },
-      number: {
-        name: "number",
-        id_for_label: "id_number",
-        label: "Número",
-        required: true,
-        widget: { type: "tel", attrs: { class: "maskedFullPhone", placeholder: "(00) 00000 0000" } },
-        value: "",
-      },
+  return form([
+    {
+      name: "country",
+      label: "País",
+      type: "select",
+      attrs: { class: "country-select" },
+      value: 31,
+      choices: countries.map((c): [number, string] => [c.pk, `${c.name} (${c.code})`]),
     },
-  };
+    {
+      name: "number",
+      label: "Número",
+      type: "tel",
+      attrs: { class: "maskedFullPhone", placeholder: "(00) 00000 0000" },
+      value: "",
+    },
+  ]);
 }
 
 /** The number as people read it, or null when it is no phone number of that country. */
@@ -117,7 +117,7 @@ export default function register(router: Router): void {
   router.get(
     "/api/contas/telefones/:pk/verificar/",
     withUser((req, { db }) => {
-      const phone = phonesOf(db, req.user.username).find((p) => String(p.pk) === req.params.pk);
+      const phone = phoneOf(req, db);
       if (!phone) return fail("instance_not_found", PHONE_NOT_FOUND_TEXT);
       if (phone.is_verified === true) return fail("already_verified", ALREADY_VERIFIED_TEXT);
       (db.phoneCodes ??= {})[String(phone.pk)] = newCode();
@@ -128,7 +128,7 @@ export default function register(router: Router): void {
   router.post(
     "/api/contas/telefones/:pk/verificar/",
     withUser((req, { db }) => {
-      const phone = phonesOf(db, req.user.username).find((p) => String(p.pk) === req.params.pk);
+      const phone = phoneOf(req, db);
       if (!phone) return fail("instance_not_found", PHONE_NOT_FOUND_TEXT);
       const code = db.phoneCodes?.[String(phone.pk)];
       if (code === undefined || field(req, "phone_token") !== code)

@@ -120,6 +120,8 @@ test.describe("registration", () => {
       await fill(page, "bia");
       await submit(page);
       await expect(page).toHaveURL(/\/home\.html$/);
+      // Home must have started with the session before the session is cleared for the way back.
+      await expect(page.locator(".home-greeting")).toBeVisible();
       await page.evaluate(() => localStorage.clear());
       await page.goBack();
       await expect(page).toHaveURL(/\/registration\.html$/);

@@ -2,7 +2,7 @@
 // a bounded time and reads the answer envelope. Errors travel as (code, message) to the error
 // callback; the returned pending request settles after the callbacks and never surfaces as an
 // unhandled rejection.
-import { encodeForm, withQuery, type FieldMap } from "./encoding";
+import { encodeForm, FORM_CONTENT_TYPE, withQuery, type FieldMap } from "./encoding";
 import { sessionValue } from "./session";
 import { apiKey } from "./settings";
 import { call, type ApiResponse, type TransportRequest } from "./transport";
@@ -49,7 +49,7 @@ export function apiBaseAjaxCall<D = any>( // eslint-disable-line @typescript-esl
   timeout?: number | null,
   stringify?: boolean,
   processData = true,
-  contentType: string | false = "application/x-www-form-urlencoded; charset=UTF-8",
+  contentType: string | false = FORM_CONTENT_TYPE,
   progressCallback?: ProgressCallback | null,
 ): PendingRequest<D> {
   const credentials = apiCredentials();

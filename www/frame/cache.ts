@@ -9,12 +9,7 @@ import { storeGet, storeSet } from "./store";
 /** A store key read as JSON; undefined when the key is absent or its text is not JSON. */
 export function getJsonLocalStorage(key: string): unknown {
   const text = storeGet(key);
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
+  return text === null ? undefined : parseJson(text);
 }
 
 /** Writes a value as JSON text; false when the store would not take it. */

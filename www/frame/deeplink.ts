@@ -2,17 +2,14 @@
 // notification list's links carry them) become the address of the screen that shows the record, or
 // of the View's list. Anything it cannot resolve opens the home screen.
 import { getInstance } from "./cache";
-import { getUrlParameter, isAppPage, redirect } from "./navigation";
+import { getUrlText, isAppPage, redirect } from "./navigation";
 import { getModel, getView } from "./registry";
 
 export const DEEP_LINK_FALLBACK = "home.html";
 
 /** The address that a deep link's query (such as "?appName=task&...&instanceId=12") leads to. */
 export function deepLinkTarget(search = window.location.search): string {
-  const read = (name: string): string => {
-    const value = getUrlParameter(name, search);
-    return typeof value === "string" ? value : "";
-  };
+  const read = (name: string): string => getUrlText(name, search);
   const appName = read("appName");
   const modelName = read("modelName");
   const viewName = read("viewName");

@@ -7,6 +7,9 @@ export type FieldValue =
 
 export type FieldMap = Record<string, FieldValue>;
 
+/** The content type of a form-encoded POST body. */
+export const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=UTF-8";
+
 function isObject(value: unknown): value is Record<string, FieldValue> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }

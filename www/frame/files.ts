@@ -8,7 +8,7 @@ import type { CaptureOptions } from "../platform";
 import { timestampNow } from "./dates";
 import { registerFragment } from "./fragments";
 import { html, setHtml } from "./html";
-import { get_icon } from "./images";
+import { setIconSources } from "./images";
 import { log } from "./log";
 import { pageState } from "./state";
 import { slideDown } from "./ui/animate";
@@ -425,9 +425,7 @@ export function bindFileCaptureHandlers(): void {
 }
 
 registerFragment("select_files", (wrapper) => {
-  wrapper.querySelectorAll<HTMLImageElement>("img[data-icon]").forEach((icon) => {
-    icon.src = get_icon(40, icon.dataset.iconColor ?? "black", icon.dataset.icon ?? "");
-  });
+  setIconSources(wrapper, 40, "black");
   const input = wrapper.querySelector<HTMLInputElement>("#upload-file-input");
   input?.addEventListener("change", () => {
     readFile(input.files);

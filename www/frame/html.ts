@@ -125,8 +125,9 @@ export function sanitizeHtml(markup: unknown): SafeHtml {
 function isSafeLink(url: string, schemes: string[]): boolean {
   const value = url.trim();
   if (value === "" || value.startsWith("#")) return true;
-  // Root-relative and relative addresses stay on the page's own origin.
-  if (/^\/(?!\/)/.test(value) || !/^[a-z][a-z0-9+.-]*:|^\/\//i.test(value)) return !/^\/\//.test(value);
+  // Root-relative and relative addresses stay on the page's own origin; "//host" would leave it.
+  if (value.startsWith("//")) return false;
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(value)) return true;
   try {
     return schemes.includes(new URL(value).protocol);
   } catch {

@@ -1,4 +1,5 @@
 // Image addresses: pictures that records carry, and icons on the service's image host.
+import { safeUrl } from "./html";
 import { imagesUrl, imgsUrlPrefix, isProd, newImagesUrl } from "./settings";
 
 /**
@@ -11,6 +12,11 @@ export function parseImageUrl<T>(url: T): T | string {
   return url.startsWith("/") && !url.startsWith("//") ? `${imgsUrlPrefix}${url}` : url;
 }
 
+/** A picture address from a record, ready for a src attribute: "" unless http(s) or relative. */
+export function recordImageUrl(url: unknown): string {
+  return safeUrl(parseImageUrl(url), true);
+}
+
 export type IconUrl = string;
 
 export function get_icon(size: number | string, color: string, name: string, format = "png"): IconUrl {
@@ -20,4 +26,15 @@ export function get_icon(size: number | string, color: string, name: string, for
 
 export function get_icon_img_url(name: string): IconUrl {
   return `${imagesUrl}icons/100x100/${name}.png`;
+}
+
+/**
+ * Gives each icon of `root` (`img[data-icon]`) its address on the image host, in its
+ * `data-icon-color` or else `colour`; returns the icons.
+ */
+export function setIconSources(root: ParentNode, size: number, colour: string): HTMLImageElement[] {
+  const icons = [...root.querySelectorAll<HTMLImageElement>("img[data-icon]")];
+  for (const icon of icons)
+    icon.src = get_icon(size, icon.dataset.iconColor ?? colour, icon.dataset.icon ?? "");
+  return icons;
 }

@@ -1,5 +1,6 @@
 // The busy state of buttons and links: a small spinner, and taps ignored until it ends.
 import { setHtml, trusted } from "./html";
+import { checkFormValid } from "./validation";
 
 const SPINNER = '<span class="spinner" role="status" aria-label="Carregando"></span>';
 
@@ -25,14 +26,7 @@ function isDisabled(element: Element): boolean {
 
 function formIsValid(element: Element): boolean {
   const form = element.closest("form");
-  if (!form) return true;
-  let valid = true;
-  for (const field of form.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(
-    "input, select, textarea",
-  )) {
-    if (!field.checkValidity()) valid = false;
-  }
-  return valid;
+  return !form || checkFormValid(form);
 }
 
 /**

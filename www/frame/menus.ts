@@ -4,7 +4,7 @@
 // each arrives: the side menu shows the entries of the user's role, the bottom bar shows the role's
 // bar and marks the screen's entry. Icons come from the image host.
 import { registerFragment } from "./fragments";
-import { get_icon } from "./images";
+import { get_icon, setIconSources } from "./images";
 import { isTutor, sessionValue } from "./session";
 import { debugUsername } from "./settings";
 import { pageState } from "./state";
@@ -18,8 +18,7 @@ const MARKED_ICON_COLOUR = "blue";
  * filled variant (`data-icon-active`) gets that address in `data-active-src`.
  */
 export function setMenuIcons(root: ParentNode): void {
-  for (const icon of root.querySelectorAll<HTMLImageElement>("img[data-icon]")) {
-    icon.src = get_icon(ICON_SIZE, icon.dataset.iconColor ?? ICON_COLOUR, icon.dataset.icon ?? "");
+  for (const icon of setIconSources(root, ICON_SIZE, ICON_COLOUR)) {
     const filled = icon.dataset.iconActive;
     if (filled) icon.dataset.activeSrc = get_icon(ICON_SIZE, MARKED_ICON_COLOUR, filled);
   }

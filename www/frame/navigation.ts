@@ -30,28 +30,28 @@ function load(url: string): void {
   window.location.assign(url);
 }
 
+/** Runs `run` at once for 0 seconds or less (result null), else on a one-shot timer (result the timer). */
+function after(seconds: unknown, run: () => void): ReturnType<typeof setTimeout> | null {
+  const delay = delayOf(seconds);
+  if (delay !== null && delay <= 0) {
+    run();
+    return null;
+  }
+  return setTimeout(run, delay ?? 0);
+}
+
 /**
  * Loads one of the app's pages in place of this one. With 0 seconds or less the load starts at once
  * (result null); with more, or with no seconds, a one-shot timer loads it (result the timer).
  */
 export function redirect(url: string, seconds?: number | string): ReturnType<typeof setTimeout> | null {
   if (!isAppPage(url)) return refuse(url);
-  const delay = delayOf(seconds);
-  if (delay !== null && delay <= 0) {
-    load(url);
-    return null;
-  }
-  return setTimeout(() => load(url), delay ?? 0);
+  return after(seconds, () => load(url));
 }
 
 /** Loads the current page again, with the same timing rules as `redirect`. */
 export function reload(seconds?: number | string): ReturnType<typeof setTimeout> | null {
-  const delay = delayOf(seconds);
-  if (delay !== null && delay <= 0) {
-    window.location.reload();
-    return null;
-  }
-  return setTimeout(() => window.location.reload(), delay ?? 0);
+  return after(seconds, () => window.location.reload());
 }
 
 /** Replaces the current history entry with one of the app's pages; never on iOS. */
@@ -90,8 +90,8 @@ export function getUrlParameter(name: string, search = window.location.search): 
 }
 
 /** A query value as text: absent, written without a value, or empty all give "". */
-export function getUrlText(name: string): string {
-  const value = getUrlParameter(name);
+export function getUrlText(name: string, search = window.location.search): string {
+  const value = getUrlParameter(name, search);
   return typeof value === "string" ? value : "";
 }
 

@@ -4,7 +4,7 @@
 // View that the page does not load.
 import type { App, Instance, Model, View, WiredView } from "./app-types";
 import { getInstance } from "./cache";
-import { getUrlParameter } from "./navigation";
+import { getUrlText } from "./navigation";
 import { apps } from "./state";
 
 export { apps };
@@ -41,9 +41,8 @@ export function getView(appName: string, modelName: string, viewName: string): W
 
 /** The cached record of that View whose key is the Model's `urlParameter` in the page address. */
 export function getInstanceByUrl(model: Model, view: View, search?: string): Instance | undefined {
-  const key = getUrlParameter(model.urlParameter, search);
-  if (typeof key !== "string" || key === "") return undefined;
-  return getInstance(view.storageKey, key);
+  const key = getUrlText(model.urlParameter, search);
+  return key === "" ? undefined : getInstance(view.storageKey, key);
 }
 
 /**

@@ -2,16 +2,13 @@
 import { apiCredentials } from "./api";
 import { hasGoodConnection } from "./connection";
 import { getDeviceInfo } from "./device";
-import { encodeForm } from "./encoding";
 import { activateLoadable, deactivateLoadable } from "./loadable";
 import { getUrlParameter, redirect, replaceHistory } from "./navigation";
 import { runLoggedPage } from "./runners/logged";
 import { isLogged, logout, setSessionData, type SessionData } from "./session";
 import { apiKey, base_api_url } from "./settings";
 import { showPageContent } from "./skeleton";
-import { call } from "./transport";
-
-const FORM = "application/x-www-form-urlencoded; charset=UTF-8";
+import { call, formPost } from "./transport";
 
 /** The logout call waits this long at most; the session ends on the phone all the same. */
 export const LOGOUT_TIMEOUT = 10_000;
@@ -47,10 +44,9 @@ function onLoginTap(event: Event): void {
     username: inputValue("username-input"),
     password: inputValue("password-input"),
   };
-  void call<SessionData>(
-    { method: "POST", url: `${base_api_url}/login/`, body: encodeForm(fields, true), contentType: FORM },
-    { endSessionOnInvalidToken: false },
-  ).then((envelope) => {
+  void call<SessionData>(formPost(`${base_api_url}/login/`, fields), {
+    endSessionOnInvalidToken: false,
+  }).then((envelope) => {
     switch (envelope.kind) {
       case "transport":
         deactivateLoadable(button);
@@ -103,16 +99,9 @@ export function runLogoutPage(): void {
         logout();
         return;
       }
-      void call(
-        {
-          method: "POST",
-          url: `${base_api_url}/logout/`,
-          body: encodeForm(apiCredentials(), true),
-          contentType: FORM,
-          timeout: LOGOUT_TIMEOUT,
-        },
-        { endSessionOnInvalidToken: false },
-      ).then(
+      void call(formPost(`${base_api_url}/logout/`, apiCredentials(), LOGOUT_TIMEOUT), {
+        endSessionOnInvalidToken: false,
+      }).then(
         () => logout(),
         () => logout(),
       );

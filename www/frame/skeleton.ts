@@ -15,6 +15,10 @@ export function showPageContent(): void {
 
 /** Shown when a failure comes without a text of its own. */
 export const FALLBACK_ERROR_TEXT = "Não foi possível carregar. Verifique sua conexão e tente novamente.";
+/** Shown by a runner whose App, Model or View the page does not load. */
+export const SCREEN_UNKNOWN_TEXT = "Não foi possível abrir esta tela. Tente novamente mais tarde.";
+/** Shown by a runner when an App's drawing of a record fails. */
+export const DRAW_FAILED_TEXT = "Não foi possível mostrar este conteúdo. Tente novamente mais tarde.";
 
 /** A centred red line holding a message as text (server texts never become markup). */
 export function errorLine(message: string | null | undefined): HTMLElement {

@@ -79,14 +79,6 @@ export function storeSet(key: string, value: string): boolean {
   }
 }
 
-export function storeRemove(key: string): void {
-  try {
-    storage()?.removeItem(key);
-  } catch {
-    // nothing to remove
-  }
-}
-
 /** Clears the whole store: the session, every cached array and every kept value. */
 export function storeClear(): void {
   try {

@@ -1,6 +1,7 @@
 // The one transport (XMLHttpRequest, for upload progress) and the one envelope reader. The API
 // client and every call that a runner or screen sends itself go through here, so credentials,
 // time-outs, transport reasons and the "invalid_token" rule are written once.
+import { encodeForm, FORM_CONTENT_TYPE, type FieldMap } from "./encoding";
 import { logout } from "./session";
 
 /** The service's answer envelope. */
@@ -20,6 +21,18 @@ export interface TransportRequest {
   /** Milliseconds; 0 or absent waits as long as the request takes. */
   timeout?: number;
   onProgress?: (loaded: number, total: number, lengthComputable: boolean) => void;
+}
+
+/** A POST of form fields, encoded as the service parses them (a space travels as "+"). */
+export function formPost(url: string, fields: FieldMap, timeout?: number): TransportRequest {
+  const request: TransportRequest = {
+    method: "POST",
+    url,
+    body: encodeForm(fields, true),
+    contentType: FORM_CONTENT_TYPE,
+  };
+  if (timeout !== undefined) request.timeout = timeout;
+  return request;
 }
 
 /** What came back: a readable envelope, or the transport's reason for not getting one. */

@@ -1,6 +1,7 @@
 // What the account screens share: their form screens, sending a visitor screen home when a session is valid, the
 // session records that registration, password reset and personal data store, the `next` address of
 // the two data forms, the end of a deactivated account and the e-mail verification's done panel.
+import { isRec } from "../apps/accounts/values";
 import { html, setHtml } from "../frame/html";
 import { getNextPage, redirect, replaceHistory } from "../frame/navigation";
 import { isLogged, setSessionData, type SessionData } from "../frame/session";
@@ -40,8 +41,19 @@ export function runAccountFormPage(path: string, params: Partial<FormPageParams>
   });
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+/**
+ * A form screen for a visitor (registration, password reset): a valid session opens the home screen
+ * instead; otherwise the service's form at `path`, with the login screen as the way back and the
+ * runner opening `formSuccessRedirectUrl` after a successful submit.
+ */
+export function runVisitorFormPage(path: string, params: Partial<FormPageParams> = {}): void {
+  if (sendHomeIfLogged()) return;
+  runAccountFormPage(path, {
+    loginRequired: false,
+    backUrl: "login.html",
+    formSuccessRedirectByPass: false,
+    ...params,
+  });
 }
 
 /** A value the service really sent: not absent, and not a text the store reads as absent. */
@@ -59,7 +71,7 @@ export function sendHomeIfLogged(): boolean {
 
 /** Stores the answer's `data` record as the session; an answer without one leaves the store alone. */
 function storeAnswerSession(data: unknown): data is Record<string, unknown> {
-  if (!isRecord(data)) return false;
+  if (!isRec(data)) return false;
   setSessionData(data as SessionData);
   return true;
 }
@@ -75,12 +87,12 @@ export function storeRegistrationSession(data: unknown): void {
  * every session key).
  */
 export function storeResetSession(data: unknown): boolean {
-  return isRecord(data) && carried(data.token) && storeAnswerSession(data);
+  return isRec(data) && carried(data.token) && storeAnswerSession(data);
 }
 
 /** Personal data: `cpf` and `birthdate` are written only from values the answer carries. */
 export function storePersonalData(data: unknown): void {
-  if (!isRecord(data)) return;
+  if (!isRec(data)) return;
   for (const key of ["cpf", "birthdate"] as const) {
     const value = data[key];
     if (carried(value)) storeSet(key, String(value));

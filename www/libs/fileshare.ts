@@ -258,8 +258,10 @@ export function onFilesUploadInputChange(input: HTMLInputElement): void {
       );
     else bar.textContent = `${percent}% concluído`;
   };
+  // The box and its spinner go on every ending, failures included: only the log tells of those.
+  const hideBox = () => box?.classList.add("display-none");
   const done = () => {
-    box?.classList.add("display-none");
+    hideBox();
     refreshShareFilesWrappers();
   };
   apiFilesUpload<{ files?: StoredFile[] }>(
@@ -269,14 +271,20 @@ export function onFilesUploadInputChange(input: HTMLInputElement): void {
       const tokens = (data?.files ?? []).map((file) => file?.token ?? "").filter((token) => token !== "");
       const target = form.dataset.shareTo;
       if (target === "conversation") {
-        if (!shareToActiveConversation(tokens, null, done)) log(NO_ACTIVE_CONVERSATION);
+        if (!shareToActiveConversation(tokens, null, done)) {
+          hideBox();
+          log(NO_ACTIVE_CONVERSATION);
+        }
       } else if (target === "whiteboard") {
         shareFilesToWhiteboard(tokens, null, done);
       } else {
         reload(0);
       }
     },
-    (code, message) => log(`Envio de arquivos não concluído: ${code} ${message}`),
+    (code, message) => {
+      hideBox();
+      log(`Envio de arquivos não concluído: ${code} ${message}`);
+    },
     null,
     false,
     progress,

@@ -1,5 +1,4 @@
 // The stored file as the service describes it, and the addresses taken from it.
-import { parseImageUrl } from "../frame/images";
 import { safeUrl } from "../frame/html";
 
 export interface StoredFile {
@@ -18,10 +17,7 @@ export interface StoredFile {
   category?: { name?: string } | null;
 }
 
-/** An image address of a record, as the image helper gives it; anything but http(s) or a path gives "". */
-export function recordImageUrl(url: unknown): string {
-  return safeUrl(parseImageUrl(url), true);
-}
+export { recordImageUrl } from "../frame/images";
 
 /** A link of a record: http(s) only, else "". */
 export function recordLinkUrl(url: unknown): string {

@@ -1,6 +1,9 @@
 // The phone screens' road: the addresses of the phone router, the code screen, the new-phone form
-// and the phone list, the `next` screen they hand on, and where the router sends the user.
+// and the phone list, the `next` screen they hand on, where the router sends the user, and the
+// form screen all three phone screens run.
+import { isRec } from "../apps/accounts/values";
 import { withNext } from "../frame/navigation";
+import { runFormPage, type FormPageParams } from "../frame/runners/form";
 import { base_api_url } from "../frame/settings";
 
 export const PHONE_LIST = "phones_my_phones.html";
@@ -39,18 +42,10 @@ export function phoneVerifyApi(pk: string): string {
   return `${base_api_url}/contas/telefones/${encodeURIComponent(pk)}/verificar/`;
 }
 
-function phoneOf(data: unknown): Record<string, unknown> | null {
-  if (typeof data !== "object" || data === null) return null;
-  const phone = (data as { phone?: unknown }).phone;
-  return typeof phone === "object" && phone !== null && !Array.isArray(phone)
-    ? (phone as Record<string, unknown>)
-    : null;
-}
-
 /** Where the router goes with its fill answer's data: the phone's code screen, else the list. */
 export function routeAnswered(data: unknown, next: string | null): string {
-  const phone = phoneOf(data);
-  if (phone) return phoneVerifyUrl(String(phone.pk ?? ""), next);
+  const phone = isRec(data) ? data.phone : null;
+  if (isRec(phone)) return phoneVerifyUrl(String(phone.pk ?? ""), next);
   return withNext(PHONE_LIST, next);
 }
 
@@ -59,4 +54,21 @@ export function routeFailed(code: string, next: string | null): string | null {
   if (code === NO_PHONE) return withNext(PHONE_CREATE, next);
   if (code === PHONE_VERIFIED) return next ?? PHONE_LIST;
   return null;
+}
+
+/**
+ * A phone screen of a logged-in user: the service's form (or its answer alone) is fetched from
+ * `address` and sent back to it; the screen's own callbacks decide where the user goes next.
+ */
+export function runPhoneFormPage(address: string, params: Partial<FormPageParams> = {}): void {
+  runFormPage({
+    appName: "accounts",
+    modelName: "phone",
+    viewName: "my",
+    loginRequired: true,
+    ajaxFormFillUrl: () => address,
+    ajaxFormUrl: () => address,
+    formSuccessRedirectByPass: true,
+    ...params,
+  });
 }

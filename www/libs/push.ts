@@ -6,13 +6,12 @@ import { apiCredentials } from "../frame/api";
 import { extendInstance, getInstance, parseJson, setInstance } from "../frame/cache";
 import type { Instance } from "../frame/app-types";
 import { getDeviceInfo } from "../frame/device";
-import { encodeForm } from "../frame/encoding";
 import { debugLog, log } from "../frame/log";
 import { getUrlParameter, isAppPage, redirect } from "../frame/navigation";
 import { isLogged, setSessionData, type SessionData } from "../frame/session";
 import { base_api_url, debug } from "../frame/settings";
 import { storeGet } from "../frame/store";
-import { call } from "../frame/transport";
+import { call, formPost } from "../frame/transport";
 import { platform, type Platform } from "../platform";
 import type { PushPayload, PushSettings } from "../platform/push";
 
@@ -254,12 +253,7 @@ export function onRegistration(id: string): void {
     push_reg_id: id,
   };
   step("Sending registration update");
-  void call<SessionData>({
-    method: "POST",
-    url: `${base_api_url}/configuracoes/alterar/`,
-    body: encodeForm(fields, true),
-    contentType: "application/x-www-form-urlencoded; charset=UTF-8",
-  }).then((envelope) => {
+  void call<SessionData>(formPost(`${base_api_url}/configuracoes/alterar/`, fields)).then((envelope) => {
     switch (envelope.kind) {
       case "invalid_token":
         return; // the session has ended

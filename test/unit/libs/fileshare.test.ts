@@ -297,4 +297,23 @@ describe("the library's upload form", () => {
     expect(status.classList.contains("display-none")).toBe(true);
     expect(FakeXhr.requests.at(-1)!.url).toContain("/api/arquivos/meus-arquivos/");
   });
+
+  it.each([
+    ["a failed upload", { status: 500 }],
+    ["an upload with no conversation open", { body: { data: { files: [{ token: "novo-1" }] } } }],
+  ])("%s does not leave the progress box and its spinner on screen", async (_case, answer) => {
+    const box =
+      mount(`<form class="files-upload-form" data-url="https://service.test/api/arquivos/upload/" data-share-to="conversation">
+      <input type="file" class="files-upload-input" name="arquivo">
+      <div class="files-upload-status-box display-none"><div class="progress-bar"></div></div></form>`);
+    const input = box.querySelector<HTMLInputElement>(".files-upload-input")!;
+    Object.defineProperty(input, "files", { value: [new File(["x"], "a.pdf")], configurable: true });
+    setActiveConversationShare(null);
+    input.dispatchEvent(new Event("change", { bubbles: true }));
+    const request = lastRequest();
+    request.reportProgress(100, 100);
+    request.respond(answer);
+    await flush();
+    expect(box.querySelector(".files-upload-status-box")!.classList.contains("display-none")).toBe(true);
+  });
 });

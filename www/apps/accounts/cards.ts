@@ -6,7 +6,8 @@ import { html } from "../../frame/html";
 import { redirect } from "../../frame/navigation";
 import { base_api_url } from "../../frame/settings";
 import { setAjaxTrigger } from "../../frame/widgets/ajax-trigger";
-import { elementOf, imageSrc, isRec, isSet, rec, str } from "./values";
+import { elementOf, isRec, isSet, rec, str } from "./values";
+import { recordImageUrl } from "../../frame/images";
 
 export const MY_PHONES_KEY = "my_phones";
 export const PHONE_LIST_SCREEN = "phones_my_phones.html";
@@ -54,7 +55,7 @@ export function phoneCard(phone: unknown, formated: FormatedData, isFull: boolea
   const record = rec(phone);
   if (isFull) return elementOf(html`<div class="accounts-card phone-card"></div>`);
   const country = isRec(record.country) ? record.country : null;
-  const flag = country ? imageSrc(country.flag_url) : "";
+  const flag = country ? recordImageUrl(country.flag_url) : "";
   const verified = record.is_verified === true;
   const card = elementOf(html`<div class="accounts-card phone-card" data-pk="${record.pk}">
     <h4 class="phone-number">

@@ -9,6 +9,7 @@ import { base_api_url, base_url, videoPlayerUrl } from "../../frame/settings";
 import { FALLBACK_ERROR_TEXT } from "../../frame/skeleton";
 import { screens } from "../../frame/screens";
 import { ratingToStars } from "../../frame/ui/stars";
+import { serviceUrl } from "../../frame/widgets/dom";
 import type { Instance } from "../../frame/app-types";
 import { platform } from "../../platform";
 import { getTutorRatingWrapper } from "./rating";
@@ -338,19 +339,14 @@ export function profileMarkup(instance: unknown): SafeHtml {
 /** A server path (or an address on the service) joined onto `base_url`; null when it leaves it. */
 export function serviceAddress(address: string): string | null {
   const value = address.trim();
-  let path = value;
-  if (/^https?:\/\//i.test(value)) {
-    try {
-      const url = new URL(value);
-      const own = new URL(base_url || location.origin);
-      if (url.origin !== own.origin) return null;
-      path = url.pathname + url.search;
-    } catch {
-      return null;
-    }
+  if (!/^https?:\/\//i.test(value)) return serviceUrl(value);
+  try {
+    const url = new URL(value);
+    if (url.origin !== new URL(base_url || location.origin).origin) return null;
+    return serviceUrl(url.pathname + url.search);
+  } catch {
+    return null;
   }
-  if (!path.startsWith("/") || path.startsWith("//") || path.includes("\\")) return null;
-  return base_url + path;
 }
 
 function showReplyError(trigger: HTMLElement, message: string): void {

@@ -3,15 +3,10 @@
 import { html, SafeHtml } from "../../frame/html";
 import { defaultLocale, generalNumberToStr } from "../../frame/numbers";
 import { displayStars } from "../../frame/widgets/stars-input";
-import { isSet, num, rec, str } from "./values";
+import { colourClass, isSet, num, rec, str } from "./values";
 
 const CLOCK_ICON = "img/icons/100x100/blue/clock_hours.png";
 const LIST_ICON = "img/icons/100x100/blue/list_cycle.png";
-
-/** A colour class name as the callers pass it; anything else is dropped. */
-function colourClass(color: unknown): string {
-  return typeof color === "string" && /^[A-Za-z0-9_-]+$/.test(color) ? color : "";
-}
 
 /** A count as the server sends it (a number or a text such as "1.234"): zero, one, or more. */
 function isZero(value: unknown): boolean {

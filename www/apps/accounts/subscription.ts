@@ -8,7 +8,7 @@ import { defaultLocale, floatToStr } from "../../frame/numbers";
 import { getAppMember } from "../../frame/registry";
 import { screens } from "../../frame/screens";
 import { newImagesUrl } from "../../frame/settings";
-import { DOT, elementOf, isRec, isSet, num, rec, recs, str, type Rec } from "./values";
+import { colourClass, DOT, elementOf, isRec, isSet, num, rec, recs, str, type Rec } from "./values";
 
 /** The card brands the app carries images for. */
 export const CARD_BRANDS = [
@@ -43,12 +43,6 @@ function brandImage(brand: unknown): SafeHtml {
 
 function maskedCard(card: Rec): SafeHtml {
   return html`${brandImage(card.brand)} <b>**** **** **** ${card.last_digits}</b>`;
-}
-
-/** A colour class name from a record; anything that is not a plain class name is dropped. */
-function colourClass(value: unknown): string {
-  const name = str(value);
-  return /^[A-Za-z0-9_-]+$/.test(name) ? name : "";
 }
 
 export function subscriptionListCard(subscription: unknown, formated: FormatedData): HTMLElement {

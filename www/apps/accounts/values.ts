@@ -1,23 +1,23 @@
 // Small readers for server records: the service sends loosely typed JSON, so every field is read
 // through these rather than trusted to have the expected type.
-import { html, safeUrl, type SafeHtml } from "../../frame/html";
-import { parseImageUrl } from "../../frame/images";
+import { html, type SafeHtml } from "../../frame/html";
+import { recordImageUrl } from "../../frame/images";
 
 export type Rec = Record<string, unknown>;
-
-/** The value as a record, or an empty one. */
-export function rec(value: unknown): Rec {
-  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Rec) : {};
-}
-
-/** The value as a list of records (entries that are not records are left out). */
-export function recs(value: unknown): Rec[] {
-  return Array.isArray(value) ? value.filter((v) => typeof v === "object" && v !== null).map(rec) : [];
-}
 
 /** True for a record (not a list, not null). */
 export function isRec(value: unknown): value is Rec {
   return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The value as a record, or an empty one. */
+export function rec(value: unknown): Rec {
+  return isRec(value) ? value : {};
+}
+
+/** The value as a list of records (entries that are not records are left out). */
+export function recs(value: unknown): Rec[] {
+  return Array.isArray(value) ? value.filter(isRec) : [];
 }
 
 /** The value as text: null and undefined give "". */
@@ -38,9 +38,10 @@ export function num(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** An image address from a record, ready for a src attribute ("" when unsafe). */
-export function imageSrc(url: unknown): string {
-  return safeUrl(parseImageUrl(str(url)), true);
+/** A colour class name from a record or a caller; anything that is not a plain class name is dropped. */
+export function colourClass(value: unknown): string {
+  const name = str(value);
+  return /^[A-Za-z0-9_-]+$/.test(name) ? name : "";
 }
 
 /** The picture shown for a user without a usable photo address. */
@@ -48,7 +49,7 @@ const NO_PHOTO = "img/avatar.svg";
 
 /** A round photo of the given size; the placeholder picture when the record has no usable address. */
 export function avatar(url: unknown, size: number, alt: unknown, className = "accounts-avatar"): SafeHtml {
-  const src = imageSrc(url) || NO_PHOTO;
+  const src = recordImageUrl(url) || NO_PHOTO;
   return html`<img
     class="${className}"
     src="${src}"

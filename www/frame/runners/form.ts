@@ -6,7 +6,7 @@ import { apiCredentials, apiInstanceGet } from "../api";
 import type { Instance, Model, WiredView } from "../app-types";
 import { setInstance } from "../cache";
 import { getDeviceInfo } from "../device";
-import { encodeForm, type FieldMap } from "../encoding";
+import type { FieldMap } from "../encoding";
 import { getFormData } from "../forms/data";
 import { renderForm } from "../forms/render";
 import type { FormDefinition } from "../forms/types";
@@ -15,15 +15,14 @@ import { log } from "../log";
 import { isAppPage, redirect, replaceHistory } from "../navigation";
 import { getModel, getView } from "../registry";
 import { isLogged } from "../session";
-import { errorLine, showPageContent } from "../skeleton";
+import { SCREEN_UNKNOWN_TEXT, errorLine, showPageContent } from "../skeleton";
 import { pageState } from "../state";
-import { call, type ApiResponse } from "../transport";
+import { call, formPost, type ApiResponse } from "../transport";
 import { scroll_to_element } from "../ui/scroll";
 
 export const INVALID_FORM_TEXT =
   "Erro no formulário. Verifique se preencheu todos os dados corretamente e tente novamente";
 export const UNEXPECTED_ERROR_PREFIX = "Erro inesperado: ";
-const SCREEN_UNKNOWN = "Não foi possível abrir esta tela. Tente novamente mais tarde.";
 /** Shown in the error block when a failure comes without a text of its own. */
 export const SUBMIT_FAILED_TEXT = "Não foi possível enviar o formulário. Tente novamente.";
 
@@ -160,7 +159,7 @@ export function runFormPage(params: FormPageParams): void {
     console.error(
       `Form screen: ${params.appName}/${params.modelName}/${params.viewName} is not on this page`,
     );
-    (content ?? document.body).appendChild(errorLine(SCREEN_UNKNOWN));
+    (content ?? document.body).appendChild(errorLine(SCREEN_UNKNOWN_TEXT));
     return;
   }
   const spinner = getLoad();
@@ -174,7 +173,7 @@ export function runFormPage(params: FormPageParams): void {
     if (!instance) {
       if (!go(noInstanceAddress(params, view), "record not cached")) {
         spinner.remove();
-        content?.appendChild(errorLine(SCREEN_UNKNOWN));
+        content?.appendChild(errorLine(SCREEN_UNKNOWN_TEXT));
       }
       return;
     }
@@ -289,12 +288,7 @@ function submit(screen: FormScreen, form: HTMLFormElement, trigger: Element, eve
     ...getFormData(form),
   };
   const url = safely("the submit address", () => params.ajaxFormUrl!(screen.instance)) ?? "";
-  void call<Record<string, unknown>>({
-    method: "POST",
-    url,
-    body: encodeForm(body, true),
-    contentType: "application/x-www-form-urlencoded; charset=UTF-8",
-  }).then((envelope) => {
+  void call<Record<string, unknown>>(formPost(url, body)).then((envelope) => {
     switch (envelope.kind) {
       case "invalid_token":
         return; // the session has ended; the start page is loading

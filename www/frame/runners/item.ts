@@ -8,21 +8,18 @@ import { setInstance } from "../cache";
 import { hasGoodConnection } from "../connection";
 import { timestampNow } from "../dates";
 import { getLoad } from "../loadable";
-import { getUrlParameter, redirect } from "../navigation";
+import { getUrlParameter, getUrlText, redirect } from "../navigation";
 import { setSwipeDownRefresh, swipeDownRefreshReset } from "../refresh";
 import { getModel, getView } from "../registry";
 import { isLogged } from "../session";
 import { base_api_url } from "../settings";
-import { errorLine, showPageContent } from "../skeleton";
+import { DRAW_FAILED_TEXT, SCREEN_UNKNOWN_TEXT, errorLine, showPageContent } from "../skeleton";
 import { pageState } from "../state";
 
 export type { InstancePageParams } from "../app-types";
 
 /** A cached record older than this (in seconds) is fetched again. */
 export const INSTANCE_MAX_AGE = 4 * 60 * 60;
-
-const DRAW_FAILED = "Não foi possível mostrar este conteúdo. Tente novamente mais tarde.";
-const SCREEN_UNKNOWN = "Não foi possível abrir esta tela. Tente novamente mais tarde.";
 
 export interface CacheRuleInput {
   /** The page address carries `refresh` (with a value, or written without one). */
@@ -81,7 +78,7 @@ export function runInstancePage(params: InstancePageParams): void {
       `Item screen: ${params.appName}/${params.modelName}/${params.viewName} is not on this page`,
     );
     clear(block);
-    block?.appendChild(errorLine(SCREEN_UNKNOWN));
+    block?.appendChild(errorLine(SCREEN_UNKNOWN_TEXT));
     return;
   }
   const url = params.apiGetUrl || `${base_api_url}${view.ajaxUrl ?? ""}`;
@@ -123,7 +120,7 @@ function renderInstance(
   } catch (error) {
     console.error("Item screen: drawing the record failed", error);
     clear(block);
-    block?.appendChild(errorLine(DRAW_FAILED));
+    block?.appendChild(errorLine(DRAW_FAILED_TEXT));
   }
 }
 
@@ -135,10 +132,9 @@ function fetchInstance(
   block: HTMLElement | null,
   render: (instance: Instance | undefined) => void,
 ): void {
-  const key = getUrlParameter(model.urlParameter);
   apiInstanceGet(
     url,
-    { pk: typeof key === "string" ? key : "" },
+    { pk: getUrlText(model.urlParameter) },
     (data: unknown) => {
       clear(block);
       swipeDownRefreshReset();

@@ -12,7 +12,7 @@ import { setSwipeDownRefresh, swipeDownRefreshReset } from "../refresh";
 import { getModel, getView } from "../registry";
 import { isLogged } from "../session";
 import { base_api_url } from "../settings";
-import { errorLine, showPageContent } from "../skeleton";
+import { DRAW_FAILED_TEXT, SCREEN_UNKNOWN_TEXT, errorLine, showPageContent } from "../skeleton";
 import { pageState } from "../state";
 import { call } from "../transport";
 
@@ -47,9 +47,6 @@ export interface ListPageParams {
   replaceStateUrl?: string | null;
   replaceStateTitle?: string | null;
 }
-
-const SCREEN_UNKNOWN = "Não foi possível abrir esta tela. Tente novamente mais tarde.";
-const DRAW_FAILED = "Não foi possível mostrar este conteúdo. Tente novamente mais tarde.";
 
 /** Binds a scroll handler that calls `callback` whenever the viewport's bottom is near the end. */
 export function infiniteScrollBind(offset: number, callback: () => void): void {
@@ -143,7 +140,7 @@ export function runListInstancesPage(params: ListPageParams): void {
     console.error(
       `List screen: ${params.appName}/${params.modelName}/${params.viewName} is not on this page`,
     );
-    block?.replaceChildren(errorLine(SCREEN_UNKNOWN));
+    block?.replaceChildren(errorLine(SCREEN_UNKNOWN_TEXT));
     return;
   }
   const list = new ListScreen(params, block, model, view);
@@ -235,7 +232,7 @@ class ListScreen {
       });
     } catch (error) {
       console.error("List screen: drawing the records failed", error);
-      this.block.replaceChildren(errorLine(DRAW_FAILED));
+      this.block.replaceChildren(errorLine(DRAW_FAILED_TEXT));
       return false;
     }
     this.block.appendChild(row);
@@ -292,8 +289,14 @@ class ListScreen {
       block.removeAttribute("data-empty");
       return;
     }
-    if (params.emptyCallback) params.emptyCallback(data);
-    else if (params.emptyContent && !appending) {
+    if (params.emptyCallback) {
+      try {
+        params.emptyCallback(data);
+      } catch (error) {
+        // The list is still marked empty, so that scrolling asks nothing more.
+        console.error("List screen: the screen's empty callback failed", error);
+      }
+    } else if (params.emptyContent && !appending) {
       block.replaceChildren();
       renderInto(block, params.emptyContent);
     } else if (!appending) {

@@ -1,23 +1,29 @@
 // The city select of an address form, filled from the service when the state changes. When the
-// state changes again before the cities have arrived, only the latest state's answer is used.
+// state changes again before the cities have arrived, only the latest state's answer is used. The
+// form library's loader (keyed by `id`, with its own loading mark) runs on the same mechanics.
 import { apiInstanceGet } from "../api";
 import { getLoadWrapper } from "../loadable";
 import { firstTime, option, serviceUrl, withClass } from "./dom";
 
-export interface City {
-  pk: number | string;
-  name: string;
-}
-
 export const EMPTY_CITY_TEXT = "---------";
 export const LOADING_CITIES_TEXT = "Carregando cidades";
 
-// The latest request of each city select, and its loading line.
+/** How a city loader reads the cities and where it shows that it is loading. */
+export interface CityLoader {
+  /** The member of a city record that keys it (the option's value). */
+  key: "pk" | "id";
+  /** Puts the loading mark in place and returns it. */
+  showLoading(stateSelect: HTMLSelectElement, citySelect: HTMLSelectElement): HTMLElement;
+}
+
+// The latest request of each city select, and its loading mark: shared by every loader, so a load
+// started by one supersedes a load of another under way for the same select.
 const latest = new WeakMap<HTMLSelectElement, number>();
-const loadingLines = new WeakMap<HTMLSelectElement, HTMLElement>();
+const loadingMarks = new WeakMap<HTMLSelectElement, HTMLElement>();
 let requests = 0;
 
-function citySelectOf(stateSelect: Element): HTMLSelectElement | null {
+/** The city select of the state select's address form. */
+export function citySelectOf(stateSelect: Element): HTMLSelectElement | null {
   return (
     stateSelect.closest(".address-form-wrapper")?.querySelector<HTMLSelectElement>("select.citySelect") ??
     null
@@ -33,12 +39,30 @@ function loadingLine(): HTMLElement {
 }
 
 function stopLoading(citySelect: HTMLSelectElement): void {
-  loadingLines.get(citySelect)?.remove();
-  loadingLines.delete(citySelect);
+  loadingMarks.get(citySelect)?.remove();
+  loadingMarks.delete(citySelect);
 }
+
+const frameLoader: CityLoader = {
+  key: "pk",
+  showLoading(_stateSelect, citySelect) {
+    const line = loadingLine();
+    (citySelect.parentElement ?? citySelect).after(line);
+    return line;
+  },
+};
 
 /** Loads the cities of the chosen state into the form's city select, choosing `cityId` when present. */
 export function getStateCities(stateSelect: HTMLSelectElement, cityId: string | number | null): void {
+  loadStateCities(stateSelect, cityId, frameLoader);
+}
+
+/** The city load of `getStateCities`, reading the cities and showing the load as `loader` says. */
+export function loadStateCities(
+  stateSelect: HTMLSelectElement,
+  cityId: string | number | null,
+  loader: CityLoader,
+): void {
   const citySelect = citySelectOf(stateSelect);
   if (!citySelect) return;
   citySelect.replaceChildren(option("", EMPTY_CITY_TEXT));
@@ -48,26 +72,29 @@ export function getStateCities(stateSelect: HTMLSelectElement, cityId: string | 
   const url = serviceUrl(stateSelect.getAttribute("data-url"));
   if (!url) return;
 
-  const line = loadingLine();
-  (citySelect.parentElement ?? citySelect).after(line);
-  loadingLines.set(citySelect, line);
+  loadingMarks.set(citySelect, loader.showLoading(stateSelect, citySelect));
   const current = () => latest.get(citySelect) === request;
   const keep = cityId === null || cityId === undefined ? null : String(cityId);
   const done = () => {
     if (current()) stopLoading(citySelect);
   };
 
-  apiInstanceGet<{ cities?: City[] }>(url, { state_id: stateSelect.value, limit: 10000 }, (data) => {
-    if (!current()) return;
-    const cities = Array.isArray(data?.cities) ? data.cities : [];
-    for (const city of cities) {
-      if (!city || city.pk === undefined || city.pk === null) continue;
-      const value = String(city.pk);
-      const added = option(value, String(city.name ?? ""), value === keep);
-      citySelect.append(added);
-      if (value === keep) added.selected = true;
-    }
-  }).then(done, done);
+  apiInstanceGet<{ cities?: ({ pk?: unknown; id?: unknown; name?: unknown } | null)[] }>(
+    url,
+    { state_id: stateSelect.value, limit: 10000 },
+    (data) => {
+      if (!current()) return;
+      const cities = Array.isArray(data?.cities) ? data.cities : [];
+      for (const city of cities) {
+        const key = city?.[loader.key];
+        if (!city || key === undefined || key === null) continue;
+        const value = String(key);
+        const added = option(value, String(city.name ?? ""), value === keep);
+        citySelect.append(added);
+        if (value === keep) added.selected = true;
+      }
+    },
+  ).then(done, done);
 }
 
 /** Reloads the cities of the state select's address form, keeping the city chosen now. */

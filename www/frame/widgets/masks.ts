@@ -13,7 +13,8 @@ type MaskFactory = (typeof import("imask"))["default"];
 let factory: MaskFactory | null = null;
 let loading: Promise<MaskFactory> | null = null;
 
-function loadMaskLibrary(): Promise<MaskFactory> {
+/** The mask library, loaded on the first ask (the form library's own masks load it here too). */
+export function loadMaskLibrary(): Promise<MaskFactory> {
   loading ??= import("imask").then((module) => (factory = module.default));
   return loading;
 }
@@ -73,9 +74,18 @@ export function removeMask(element: Element): void {
 /** Applies the mask of a table class to an input (replacing any mask it had); unknown names do nothing. */
 export function manualMask(element: Element, maskName: string): void {
   const entry = masks.find(([className]) => className === maskName);
-  if (!entry || !isTextInput(element)) return;
+  if (entry) maskWithPattern(element, entry[1]);
+}
+
+/**
+ * Applies a mask of the table's notation to an input (replacing any mask it had), also one that is
+ * not in this table (the form library's extra entries go through here, so `hasMask`, `removeMask`
+ * and the country-select switch see them too).
+ */
+export function maskWithPattern(element: Element, tablePattern: string): void {
+  if (!isTextInput(element)) return;
   removeMask(element);
-  const pattern = libraryPattern(entry[1]);
+  const pattern = libraryPattern(tablePattern);
   wanted.set(element, pattern);
   const apply = (IMask: MaskFactory) => {
     // A mask removed or replaced while the library was loading is not put on.

@@ -269,25 +269,37 @@ function labelWrapperOf(input: HTMLInputElement): Element | null {
 
 // Sources.
 
-/** A GET without credentials whose answer is a bare array; anything else offers nothing. */
+/** A GET without credentials or time-out: the answer's JSON body, or null when it fails. */
+function getJson(url: string, fields: FieldMap): Promise<unknown> {
+  return fetch(withQuery(url, fields), { headers: { Accept: "application/json" } })
+    .then((res) => (res.ok ? (res.json() as Promise<unknown>) : null))
+    .catch(() => null);
+}
+
+/** A GET whose answer is a bare array; anything else offers nothing. */
 function getArray(url: string, fields: FieldMap, respond: Respond): void {
-  fetch(withQuery(url, fields), { headers: { Accept: "application/json" } })
-    .then((res) => (res.ok ? res.json() : []))
-    .then((body: unknown) => respond(Array.isArray(body) ? body : []))
-    .catch(() => respond([]));
+  void getJson(url, fields).then((body) => respond(Array.isArray(body) ? body : []));
 }
 
 function listSource(what: "institution" | "course"): Source {
   return (term, respond) => getArray(autocompleteUrl, { limit: 6, what, term }, respond);
 }
 
-/** Subjects within a category: the input's `data-category`, else its `specialities-input` block's. */
-export function specialities_source(input: HTMLInputElement, term: string, respond: Respond): void {
+/**
+ * The subject-by-category request (also the form library's tag input's): the field's
+ * `data-category`, else its `specialities-input` block's. The answer's JSON body, or null.
+ */
+export function specialitiesRequest(field: Element, term: string): Promise<unknown> {
   const category =
-    input.getAttribute("data-category") ??
-    input.closest(".specialities-input")?.getAttribute("data-category") ??
+    field.getAttribute("data-category") ??
+    field.closest(".specialities-input")?.getAttribute("data-category") ??
     "";
-  getArray(autocompleteUrl, { limit: 6, what: "speciality", term, category }, respond);
+  return getJson(autocompleteUrl, { limit: 6, what: "speciality", term, category });
+}
+
+/** Subjects within a category, from a bare array. */
+export function specialities_source(input: HTMLInputElement, term: string, respond: Respond): void {
+  void specialitiesRequest(input, term).then((body) => respond(Array.isArray(body) ? body : []));
 }
 
 export interface SubjectItem {

@@ -1,19 +1,14 @@
 // The address block of a form: a change of state reloads the city list, and a complete zip code is
 // looked up and fills state, city, neighbourhood and street. When loads or lookups cross, only the
 // latest answer of each city select and of each zip-code input is used.
-import { getStateCities as frameGetStateCities } from "../../frame/widgets/location-selects";
-import { option, serviceUrl } from "../../frame/widgets/dom";
+import { citySelectOf, loadStateCities, type CityLoader } from "../../frame/widgets/location-selects";
+import { serviceUrl } from "../../frame/widgets/dom";
 import { slideDown, slideUp } from "../../frame/ui/animate";
 import { apiCall, closestTarget, latestOf, spinner } from "./request";
 
-export const EMPTY_CITY_TEXT = "---------";
+export { EMPTY_CITY_TEXT } from "../../frame/widgets/location-selects";
 export const ZIP_CODE_PATTERN = /^[0-9]{5}-[0-9]{3}$/;
 const SLIDE_MS = 400;
-
-interface CityRecord {
-  id?: number | string | null;
-  name?: string | null;
-}
 
 interface ZipAnswer {
   address?: {
@@ -24,58 +19,26 @@ interface ZipAnswer {
   } | null;
 }
 
-const cityLoad = latestOf<HTMLSelectElement>();
 const zipLookup = latestOf<HTMLInputElement>();
-const citySpinners = new WeakMap<HTMLSelectElement, HTMLElement>();
 const zipSpinners = new WeakMap<HTMLInputElement, HTMLElement>();
 
-function citySelectOf(element: Element): HTMLSelectElement | null {
-  return element.closest(".address-form-wrapper")?.querySelector<HTMLSelectElement>(".citySelect") ?? null;
-}
-
 /**
- * The frame's own loader serves the state selects that were present when it loaded; a load started
- * here supersedes its load under way (asked without an address, it only takes its turn and stops).
+ * This library's city load: cities keyed by `id`, a bare spinner after the state select. It runs
+ * on the frame's loader, so on a page that also binds the frame's state selects the later load
+ * supersedes the other.
  */
-function supersedeFrameLoad(stateSelect: HTMLSelectElement): void {
-  const url = stateSelect.getAttribute("data-url");
-  if (url === null) return;
-  stateSelect.removeAttribute("data-url");
-  try {
-    frameGetStateCities(stateSelect, null);
-  } finally {
-    stateSelect.setAttribute("data-url", url);
-  }
-}
+const libraryLoader: CityLoader = {
+  key: "id",
+  showLoading(stateSelect) {
+    const load = spinner("load blue");
+    stateSelect.after(load);
+    return load;
+  },
+};
 
 /** Reloads the block's city select for the state chosen, choosing `cityId` (compared as text). */
 export function getStateCities(stateSelect: HTMLSelectElement, cityId: string | number | null): void {
-  const citySelect = citySelectOf(stateSelect);
-  if (!citySelect) return;
-  supersedeFrameLoad(stateSelect);
-  citySelect.replaceChildren(option("", EMPTY_CITY_TEXT));
-  const current = cityLoad(citySelect);
-  citySpinners.get(citySelect)?.remove();
-  const url = serviceUrl(stateSelect.getAttribute("data-url"));
-  if (!url) return;
-  const load = spinner("load blue");
-  stateSelect.after(load);
-  citySpinners.set(citySelect, load);
-  const keep = cityId === null || cityId === undefined ? null : String(cityId);
-
-  void apiCall<{ cities?: CityRecord[] }>("GET", url, { state_id: stateSelect.value, limit: 10000 }).then(
-    (outcome) => {
-      if (!current()) return;
-      load.remove();
-      if (!outcome.ok) return;
-      const cities = Array.isArray(outcome.data?.cities) ? outcome.data.cities : [];
-      for (const city of cities) {
-        if (!city || city.id === undefined || city.id === null) continue;
-        const value = String(city.id);
-        citySelect.append(option(value, String(city.name ?? ""), value === keep));
-      }
-    },
-  );
+  loadStateCities(stateSelect, cityId, libraryLoader);
 }
 
 /** Reloads the cities, keeping the city chosen now. */

@@ -1,6 +1,8 @@
 // The money mask of `masked-currency` inputs: "R$ " while the user edits, "." between thousands,
-// "," before the two decimals; once editing ends the value is left without the prefix.
-import IMask, { type InputMask } from "imask";
+// "," before the two decimals; once editing ends the value is left without the prefix. The mask
+// library is the frame's, loaded on the first masked input.
+import type { InputMask } from "imask";
+import { loadMaskLibrary } from "../../frame/widgets/masks";
 
 export const CURRENCY_PREFIX = "R$ ";
 
@@ -25,7 +27,7 @@ function options(mask: string) {
   };
 }
 
-const applied = new WeakMap<HTMLInputElement, InputMask>();
+const masked = new WeakSet<HTMLInputElement>();
 
 function swap(mask: InputMask, pattern: string): void {
   const value = mask.unmaskedValue;
@@ -35,11 +37,16 @@ function swap(mask: InputMask, pattern: string): void {
 
 /** Gives an input the money mask (once). */
 export function currencyMask(input: HTMLInputElement): void {
-  if (!(input instanceof HTMLInputElement) || applied.has(input)) return;
-  const mask = IMask(input, options(document.activeElement === input ? EDITING : RESTING) as never);
-  applied.set(input, mask);
-  input.addEventListener("focus", () => swap(mask, EDITING));
-  input.addEventListener("blur", () => swap(mask, RESTING));
+  if (!(input instanceof HTMLInputElement) || masked.has(input)) return;
+  masked.add(input);
+  loadMaskLibrary().then(
+    (IMask) => {
+      const mask = IMask(input, options(document.activeElement === input ? EDITING : RESTING) as never);
+      input.addEventListener("focus", () => swap(mask, EDITING));
+      input.addEventListener("blur", () => swap(mask, RESTING));
+    },
+    (error: unknown) => console.error("Money mask unavailable", error),
+  );
 }
 
 export function applyCurrencyMasks(root: ParentNode = document): void {

@@ -1,17 +1,16 @@
-// Input masks by class: the frame's table with one more entry (month and year). The frame's own
-// entries are put on and taken off through the frame's operations, so its bookkeeping (the
-// country-select phone switch, `hasMask`) sees them and its mask library still loads on first use;
-// only the extra entry is put on here.
-import IMask, { type InputMask } from "imask";
+// Input masks by class: the frame's table with one more entry (month and year). Every entry is put
+// on and taken off through the frame's mask operations, so its bookkeeping (the country-select
+// phone switch, `hasMask`) sees them all and its mask library still loads on first use.
 import {
   applyMasks,
-  hasMask as frameHasMask,
-  libraryPattern,
-  manualMask as frameManualMask,
+  hasMask,
+  maskWithPattern,
   masks as frameMasks,
-  removeMask as frameRemoveMask,
+  removeMask,
 } from "../../frame/widgets/masks";
 import { all } from "./request";
+
+export { hasMask, removeMask };
 
 /** The entries that only this table has. */
 const ownMasks: ReadonlyArray<readonly [className: string, pattern: string]> = [
@@ -24,38 +23,18 @@ export const masks: ReadonlyArray<readonly [className: string, pattern: string]>
   ...ownMasks,
 ];
 
-const own = new WeakMap<Element, InputMask>();
-
 const selectorOf = (table: typeof masks) => table.map(([className]) => `.${className}`).join(",");
-
-/** Takes any mask off an input, leaving its text as it is. */
-export function removeMask(element: Element): void {
-  frameRemoveMask(element);
-  own.get(element)?.destroy();
-  own.delete(element);
-}
 
 /** Applies the mask of a table entry (replacing any mask the input had); unknown names do nothing. */
 export function manualMask(element: Element, maskName: string): void {
-  if (frameMasks.some(([className]) => className === maskName)) {
-    removeMask(element);
-    frameManualMask(element, maskName);
-    return;
-  }
-  const entry = ownMasks.find(([className]) => className === maskName);
-  if (!entry || !(element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)) return;
-  removeMask(element);
-  own.set(element, IMask(element, { mask: libraryPattern(entry[1]), lazy: true }));
+  const entry = masks.find(([className]) => className === maskName);
+  if (entry) maskWithPattern(element, entry[1]);
 }
 
 /** Applies the first mask of the table whose class the element has; nothing when it has none. */
 export function autoMask(element: Element): void {
   const entry = masks.find(([className]) => element.classList.contains(className));
   if (entry) manualMask(element, entry[0]);
-}
-
-export function hasMask(element: Element): boolean {
-  return frameHasMask(element) || own.has(element);
 }
 
 /**

@@ -2,9 +2,7 @@
 // resets the tag input of specialities and loads a page of suggested specialities, which a tap
 // adds as tags. When category or suggestion loads cross, only the latest answer is used.
 import TomSelect from "tom-select/base";
-import { autocompleteUrl } from "../../frame/settings";
-import { withQuery } from "../../frame/encoding";
-import { labelOf, valueOf } from "../../frame/widgets/suggestions";
+import { labelOf, specialitiesRequest, valueOf } from "../../frame/widgets/suggestions";
 import { fadeIn } from "./fade";
 import { platform } from "../../platform";
 import { chosen_update_options } from "./multiselect";
@@ -138,28 +136,19 @@ export function update_speciality_select(
 }
 
 /**
- * The tag input's list suggestions: a GET without credentials or time-out to the autocomplete
- * address, for the field's category (or its `specialities-input`'s). The answer's `data` is the
- * list (a bare list is taken as it is); a failure offers nothing.
+ * The tag input's list suggestions: the frame's subject-by-category request, without credentials
+ * or time-out. The answer's `data` is the list (a bare list is taken as it is); a failure offers
+ * nothing.
  */
 export function specialitiesSource(
   field: HTMLElement,
   term: string,
   respond: (items: unknown[]) => void,
 ): void {
-  const category =
-    field.getAttribute("data-category") ??
-    field.closest(".specialities-input")?.getAttribute("data-category") ??
-    "";
-  fetch(withQuery(autocompleteUrl, { limit: "6", what: "speciality", term, category }), {
-    headers: { Accept: "application/json" },
-  })
-    .then((res) => (res.ok ? res.json() : null))
-    .then((body: unknown) => {
-      const list = Array.isArray(body) ? body : (body as { data?: unknown } | null)?.data;
-      respond(Array.isArray(list) ? list : []);
-    })
-    .catch(() => respond([]));
+  void specialitiesRequest(field, term).then((body) => {
+    const list = Array.isArray(body) ? body : (body as { data?: unknown } | null)?.data;
+    respond(Array.isArray(list) ? list : []);
+  });
 }
 
 function addTag(tagInput: TomSelect, text: string): void {

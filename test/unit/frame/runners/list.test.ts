@@ -114,6 +114,23 @@ describe("answers", () => {
     expect(emptyCallback).toHaveBeenCalledWith({ tasks: [], page: 1, extra: 1 });
   });
 
+  it("marks the list empty even when the screen's emptyCallback throws", async () => {
+    const block = page('data-page="1"');
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    runListInstancesPage({
+      ...base,
+      emptyCallback: () => {
+        throw new Error("screen bug");
+      },
+    });
+    lastRequest().respond({ body: { data: { tasks: [], page: 1 } } });
+    await flush();
+    expect(block.getAttribute("data-empty")).toBe("1");
+    expect(block.hasAttribute("data-loading")).toBe(false);
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+
   it("shows a server error as text, replacing what was drawn, and keeps data-loading", async () => {
     const block = page('data-page="1"');
     runListInstancesPage(base);

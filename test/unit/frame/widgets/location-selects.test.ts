@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { base_url } from "../../../../www/frame/settings";
-import { bindStateSelects, getStateCities } from "../../../../www/frame/widgets/location-selects";
+import {
+  bindStateSelects,
+  getStateCities,
+  loadStateCities,
+  type CityLoader,
+} from "../../../../www/frame/widgets/location-selects";
 import { FakeXhr, flush, installFakeXhr } from "../../support/fake-xhr";
 
 function addressForm(dataUrl = "/api/contas/cidades/"): {
@@ -93,6 +98,41 @@ describe("cities of the chosen state", () => {
     await flush();
     expect(options(city).map(([value]) => value)).toEqual(["", "8"]);
     expect(loading()).toBe(0);
+  });
+
+  it("a load of another loader (keyed by id, own mark) supersedes the frame's load under way", async () => {
+    const { state, city } = addressForm();
+    const byId: CityLoader = {
+      key: "id",
+      showLoading(stateSelect) {
+        const mark = document.createElement("span");
+        mark.className = "own-mark";
+        stateSelect.after(mark);
+        return mark;
+      },
+    };
+    const frameLoad = choose(state, "2");
+    loadStateCities(state, 8, byId);
+    const ownLoad = FakeXhr.requests.at(-1)!;
+    expect([loading(), document.querySelectorAll(".own-mark").length]).toEqual([0, 1]);
+    ownLoad.respond({
+      body: {
+        data: {
+          cities: [
+            { id: 8, name: "Niterói" },
+            { pk: 9, name: "Sem id" },
+          ],
+        },
+      },
+    });
+    await flush();
+    frameLoad.respond({ body: { data: { cities: [{ pk: 6, name: "Santos" }] } } });
+    await flush();
+    expect(options(city)).toEqual([
+      ["", "---------", false],
+      ["8", "Niterói", true],
+    ]);
+    expect(document.querySelectorAll(".own-mark, .cities-loading")).toHaveLength(0);
   });
 
   it("city names from the service stay text", async () => {
