@@ -120,8 +120,10 @@ test.describe("registration", () => {
       await fill(page, "bia");
       await submit(page);
       await expect(page).toHaveURL(/\/home\.html$/);
-      // Home must have started with the session before the session is cleared for the way back.
+      // Home's first requests (the unread count, the push-id update) must be answered before the
+      // session is cleared for the way back: sent without it, they would end the session.
       await expect(page.locator(".home-greeting")).toBeVisible();
+      await page.waitForLoadState("networkidle");
       await page.evaluate(() => localStorage.clear());
       await page.goBack();
       await expect(page).toHaveURL(/\/registration\.html$/);
