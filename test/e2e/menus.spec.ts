@@ -35,7 +35,7 @@ test.describe("side menu", () => {
       await seedSession(page, who);
       if (username) await seedStore(page, { username });
       await openSideMenu(page);
-      expect(await visibleTexts(page, "#menu .menu-entry")).toEqual(entries);
+      await expect.poll(() => visibleTexts(page, "#menu .menu-entry")).toEqual(entries);
     });
   }
 
@@ -178,7 +178,8 @@ test.describe("marked entry", () => {
       await page.goto(`/menus_probe.html${query}`);
       const id = who === "tutor" ? "#tutor-bottom-menu" : "#student-bottom-menu";
       await expect(page.locator(id)).toBeVisible();
-      expect(await visibleTexts(page, `${id} .app-section-icon.bold`)).toEqual(marked);
+      // The bar shows before its initialiser has marked the entry: wait for the mark.
+      await expect.poll(() => visibleTexts(page, `${id} .app-section-icon.bold`)).toEqual(marked);
       const marks = page.locator(`${id} .app-section-icon.bold img`);
       if (icon) {
         await expect(marks).toHaveAttribute("src", new RegExp(`/icons/100x100/blue/${icon}\\.png$`));
