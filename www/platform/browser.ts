@@ -7,6 +7,7 @@ import { createBrowserClipboard } from "./clipboard";
 import { createBrowserDialogs } from "./dialogs";
 import { createBrowserHaptics } from "./haptics";
 import { createBrowserPush } from "./push";
+import { whenDocumentParsed } from "./ready";
 import type { ConnectionType, DeviceIdentity, Platform } from "./types";
 
 function connection(): ConnectionType {
@@ -39,9 +40,7 @@ export function createBrowserPlatform(): Platform {
       const update = () => (type = connection());
       window.addEventListener("online", update);
       window.addEventListener("offline", update);
-      if (document.readyState === "loading")
-        document.addEventListener("DOMContentLoaded", () => ready(), { once: true });
-      else queueMicrotask(ready);
+      whenDocumentParsed(ready);
     },
   };
 }

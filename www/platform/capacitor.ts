@@ -10,6 +10,7 @@ import { createCapacitorClipboard } from "./clipboard";
 import { createCapacitorDialogs } from "./dialogs";
 import { createCapacitorHaptics } from "./haptics";
 import { createCapacitorPush } from "./push";
+import { whenDocumentParsed } from "./ready";
 import type { ConnectionType, DeviceIdentity, Platform, PlatformName } from "./types";
 
 function platformName(): PlatformName {
@@ -58,7 +59,7 @@ export function createCapacitorPlatform(): Platform {
         };
         if (status.status === "fulfilled") type = connectionOf(status.value);
         void Network.addListener("networkStatusChange", (s) => (type = connectionOf(s)));
-        ready();
+        whenDocumentParsed(ready);
       });
     },
   };

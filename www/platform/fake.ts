@@ -9,6 +9,7 @@ import { createFakeClipboard, type FakeClipboard } from "./clipboard";
 import { createFakeDialogs, type FakeDialogControl } from "./dialogs";
 import { createFakeHaptics } from "./haptics";
 import { createFakePush, type FakePushControl } from "./push";
+import { whenDocumentParsed } from "./ready";
 import type { ConnectionType, DeviceIdentity, Platform, PlatformName } from "./types";
 
 export interface FakePlatformOptions {
@@ -89,7 +90,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     start(ready) {
       readyCallback = ready;
-      if (!opts.holdReady) queueMicrotask(() => fake.fireReady());
+      if (!opts.holdReady) whenDocumentParsed(() => fake.fireReady());
     },
     setConnection(next) {
       type = next;

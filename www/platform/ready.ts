@@ -36,3 +36,24 @@ export function createReadyQueue(onError: (error: unknown) => void = (e) => cons
     },
   };
 }
+
+/**
+ * Runs `fn` once the page's markup is parsed and every module script of the page has run, so that
+ * "device ready" never fires before the page script has queued its listener, however the build
+ * splits the scripts. Module scripts run after the document turns "interactive" and before
+ * DOMContentLoaded; a script evaluated later (after DOMContentLoaded) still gets `load`.
+ */
+export function whenDocumentParsed(fn: () => void): void {
+  if (typeof document === "undefined" || document.readyState === "complete") {
+    queueMicrotask(fn);
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  document.addEventListener("DOMContentLoaded", once, { once: true });
+  window.addEventListener("load", once, { once: true });
+}
