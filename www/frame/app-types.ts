@@ -2,6 +2,11 @@
 // records (Instance) and what the runners pass an App when they ask it to draw a record.
 import { SafeHtml } from "./html";
 
+/** True for a plain object (a JSON record): not null, not a list. */
+export function isRecord<T extends object = Record<string, unknown>>(value: unknown): value is T {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
 /** A server record as cached on the phone: the server's fields, unchanged, plus `set_timestamp`. */
 export interface Instance {
   /** The record's key, a whole number. */

@@ -2,7 +2,7 @@
 // in the persistent store. Every operation reads the array afresh and writes it whole; nothing is
 // kept in memory between calls. Operations report no errors: an unreadable or missing array reads as
 // nothing, and a write the store refuses leaves the screen running.
-import type { Instance, InstanceKey } from "./app-types";
+import { isRecord, type Instance, type InstanceKey } from "./app-types";
 import { timestampNow } from "./dates";
 import { storeGet, storeSet } from "./store";
 
@@ -22,10 +22,6 @@ export function setJsonLocalStorage(key: string, json: unknown): boolean {
   }
   if (text === undefined) return false;
   return storeSet(key, text);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -1,6 +1,7 @@
 // The form encoding that the service parses, for GET queries and POST bodies alike: a nested object
 // as name[member], a list of scalars as name[] once per element, a list of objects as
 // name[index][member]; null and absent values are sent empty; an empty list or object sends nothing.
+import { isRecord } from "./app-types";
 
 export type FieldValue =
   string | number | boolean | null | undefined | FieldValue[] | { [member: string]: FieldValue };
@@ -9,10 +10,6 @@ export type FieldMap = Record<string, FieldValue>;
 
 /** The content type of a form-encoded POST body. */
 export const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=UTF-8";
-
-function isObject(value: unknown): value is Record<string, FieldValue> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function scalar(value: FieldValue): string {
   if (value === null || value === undefined) return "";
@@ -25,10 +22,11 @@ export function formPairs(data: FieldMap): [string, string][] {
   const walk = (name: string, value: FieldValue) => {
     if (Array.isArray(value)) {
       value.forEach((item, index) => {
-        if (Array.isArray(item) || isObject(item)) walk(`${name}[${index}]`, item);
+        if (Array.isArray(item) || isRecord<Record<string, FieldValue>>(item))
+          walk(`${name}[${index}]`, item);
         else pairs.push([`${name}[]`, scalar(item)]);
       });
-    } else if (isObject(value)) {
+    } else if (isRecord<Record<string, FieldValue>>(value)) {
       for (const [member, inner] of Object.entries(value)) walk(`${name}[${member}]`, inner);
     } else {
       pairs.push([name, scalar(value)]);

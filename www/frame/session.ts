@@ -52,9 +52,9 @@ export function isTutor(): boolean {
   return storeGet("is_tutor") === "true";
 }
 
-/** Ends the session: clears the whole store and opens the start page. */
-export function logout(): void {
+/** Ends the session: clears the whole store and opens the start page (or the page named). */
+export function logout(openPage = "index.html"): void {
   storeClear();
   replaceHistory("index.html", "Início");
-  redirect("index.html", 0);
+  redirect(openPage, 0);
 }

@@ -1,13 +1,13 @@
 // What the account screens share: their form screens, sending a visitor screen home when a session is valid, the
 // session records that registration, password reset and personal data store, the `next` address of
 // the two data forms, the end of a deactivated account and the e-mail verification's done panel.
-import { isRec } from "../apps/accounts/values";
+import { isRecord } from "../frame/app-types";
 import { html, setHtml } from "../frame/html";
 import { getNextPage, redirect, replaceHistory } from "../frame/navigation";
-import { isLogged, setSessionData, type SessionData } from "../frame/session";
+import { isLogged, logout, setSessionData, type SessionData } from "../frame/session";
 import { runFormPage, type FormPageParams } from "../frame/runners/form";
 import { base_api_url } from "../frame/settings";
-import { storeClear, storeSet } from "../frame/store";
+import { storeSet } from "../frame/store";
 
 export const HOME_URL = "home.html";
 export const ACCOUNT_CANCELED_URL = "account_canceled.html";
@@ -71,7 +71,7 @@ export function sendHomeIfLogged(): boolean {
 
 /** Stores the answer's `data` record as the session; an answer without one leaves the store alone. */
 function storeAnswerSession(data: unknown): data is Record<string, unknown> {
-  if (!isRec(data)) return false;
+  if (!isRecord(data)) return false;
   setSessionData(data as SessionData);
   return true;
 }
@@ -87,12 +87,12 @@ export function storeRegistrationSession(data: unknown): void {
  * every session key).
  */
 export function storeResetSession(data: unknown): boolean {
-  return isRec(data) && carried(data.token) && storeAnswerSession(data);
+  return isRecord(data) && carried(data.token) && storeAnswerSession(data);
 }
 
 /** Personal data: `cpf` and `birthdate` are written only from values the answer carries. */
 export function storePersonalData(data: unknown): void {
-  if (!isRec(data)) return;
+  if (!isRecord(data)) return;
   for (const key of ["cpf", "birthdate"] as const) {
     const value = data[key];
     if (carried(value)) storeSet(key, String(value));
@@ -120,12 +120,10 @@ export function nextUrl(fallback: string, search = window.location.search): stri
 
 /**
  * A deactivated account: the session ends as a logout ends it (the whole store cleared, the
- * current history entry the start page) and the deactivation notice opens in the start page's place.
+ * current history entry the start page), and the deactivation notice opens instead of the start page.
  */
 export function endCanceledAccount(): void {
-  storeClear();
-  replaceHistory("index.html", "Início");
-  redirect(ACCOUNT_CANCELED_URL, 0);
+  logout(ACCOUNT_CANCELED_URL);
 }
 
 /** Replaces everything in the content block with the e-mail verification's done panel. */

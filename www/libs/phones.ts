@@ -1,7 +1,7 @@
 // The phone screens' road: the addresses of the phone router, the code screen, the new-phone form
 // and the phone list, the `next` screen they hand on, where the router sends the user, and the
 // form screen all three phone screens run.
-import { isRec } from "../apps/accounts/values";
+import { isRecord } from "../frame/app-types";
 import { withNext } from "../frame/navigation";
 import { runFormPage, type FormPageParams } from "../frame/runners/form";
 import { base_api_url } from "../frame/settings";
@@ -44,8 +44,8 @@ export function phoneVerifyApi(pk: string): string {
 
 /** Where the router goes with its fill answer's data: the phone's code screen, else the list. */
 export function routeAnswered(data: unknown, next: string | null): string {
-  const phone = isRec(data) ? data.phone : null;
-  if (isRec(phone)) return phoneVerifyUrl(String(phone.pk ?? ""), next);
+  const phone = isRecord(data) ? data.phone : null;
+  if (isRecord(phone)) return phoneVerifyUrl(String(phone.pk ?? ""), next);
   return withNext(PHONE_LIST, next);
 }
 

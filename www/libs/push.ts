@@ -4,7 +4,7 @@
 // background; after asking, in the foreground).
 import { apiCredentials } from "../frame/api";
 import { extendInstance, getInstance, parseJson, setInstance } from "../frame/cache";
-import type { Instance } from "../frame/app-types";
+import { isRecord, type Instance } from "../frame/app-types";
 import { getDeviceInfo } from "../frame/device";
 import { debugLog, log } from "../frame/log";
 import { getUrlParameter, isAppPage, redirect } from "../frame/navigation";
@@ -225,10 +225,6 @@ export function setPushNotifications(): void {
 }
 
 // ---- Registration update --------------------------------------------------------------------------
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** Tells the server of a registration id it does not hold yet. */
 export function onRegistration(id: string): void {

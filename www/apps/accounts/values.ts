@@ -2,13 +2,13 @@
 // through these rather than trusted to have the expected type.
 import { html, type SafeHtml } from "../../frame/html";
 import { recordImageUrl } from "../../frame/images";
+import { isRecord } from "../../frame/app-types";
 
 export type Rec = Record<string, unknown>;
 
 /** True for a record (not a list, not null). */
-export function isRec(value: unknown): value is Rec {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+/** A record (plain object) of an answer. */
+export const isRec: (value: unknown) => value is Rec = isRecord;
 
 /** The value as a record, or an empty one. */
 export function rec(value: unknown): Rec {

@@ -3,7 +3,7 @@
 // cache, asks the service for the form and draws it, sends what the user entered with the
 // credentials and the device fields, stores the record that comes back and opens the next screen.
 import { apiCredentials, apiInstanceGet } from "../api";
-import type { Instance, Model, WiredView } from "../app-types";
+import { isRecord, type Instance, type Model, type WiredView } from "../app-types";
 import { setInstance } from "../cache";
 import { getDeviceInfo } from "../device";
 import type { FieldMap } from "../encoding";
@@ -84,10 +84,6 @@ export interface FormPageParams {
   formSuccessSaves?: FormSuccessSave[] | null;
   /** Which of `formSuccessSaves` gives the next screen. */
   formSuccessRedirectToSavedIndex?: number | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function given(text: string | null | undefined): text is string {

@@ -3,7 +3,14 @@
 // enough), keeps the View's cache up to date, draws the record with its App in full form, and
 // fetches again on a pull-down.
 import { apiInstanceGet } from "../api";
-import { renderInto, type Instance, type InstancePageParams, type Model, type WiredView } from "../app-types";
+import {
+  isRecord,
+  renderInto,
+  type Instance,
+  type InstancePageParams,
+  type Model,
+  type WiredView,
+} from "../app-types";
 import { setInstance } from "../cache";
 import { hasGoodConnection } from "../connection";
 import { timestampNow } from "../dates";
@@ -49,10 +56,6 @@ export function shouldFetch({
 export function asksForRefresh(search?: string): boolean {
   const value = getUrlParameter("refresh", search);
   return value === true || (typeof value === "string" && value !== "");
-}
-
-function isRecord(value: unknown): value is Instance {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function clear(block: Element | null): void {
@@ -138,8 +141,8 @@ function fetchInstance(
     (data: unknown) => {
       clear(block);
       swipeDownRefreshReset();
-      const record = isRecord(data) ? (data as Record<string, unknown>)[model.singular] : undefined;
-      if (isRecord(record)) {
+      const record = isRecord<Instance>(data) ? (data as Record<string, unknown>)[model.singular] : undefined;
+      if (isRecord<Instance>(record)) {
         setInstance(view.storageKey, record);
         render(record);
       }
