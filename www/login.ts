@@ -1,6 +1,6 @@
 import "./frame";
 import "./styles/index.css";
-import { runLoginPage } from "./frame/session-screens";
+import { runLoginPage } from "./frame/runners/session-pages";
 import { onDeviceReady } from "./platform";
 
 onDeviceReady(runLoginPage);

@@ -1,5 +1,5 @@
 import "./frame";
-import { runLogoutPage } from "./frame/session-screens";
+import { runLogoutPage } from "./frame/runners/session-pages";
 import { onDeviceReady } from "./platform";
 
 onDeviceReady(runLogoutPage);

@@ -6,7 +6,7 @@ import {
   getInstances,
   setInstance,
   setInstances,
-} from "../../www/frame/cache";
+} from "../../www/frame/instance-cache";
 import type { Instance } from "../../www/frame/app-types";
 
 const KEY = "bench_records";

@@ -8,7 +8,7 @@ import { bindFileDownloadHandlers } from "../../www/frame/download";
 import { bindFileCaptureHandlers, files, resetFiles } from "../../www/frame/files";
 import { html, setHtml } from "../../www/frame/html";
 import { base_api_url } from "../../www/frame/settings";
-import { pageState } from "../../www/frame/state";
+import { pageState } from "../../www/frame/page-state";
 import { uploadFiles } from "../../www/frame/upload";
 import { refreshShareFilesWrappers, type StoredFile } from "../../www/libs/fileshare";
 import { onDeviceReady } from "../../www/platform";

@@ -3,7 +3,7 @@
 import "../../www/frame";
 import { registerFragment } from "../../www/frame/fragments";
 import { runLoggedPage } from "../../www/frame/runners/logged";
-import { pageState } from "../../www/frame/state";
+import { pageState } from "../../www/frame/page-state";
 import { onDeviceReady } from "../../www/platform";
 
 declare global {

@@ -3,7 +3,7 @@
 import "../styles/files.css";
 import { html, type SafeHtml } from "../frame/html";
 import { recordImageUrl, type StoredFile } from "../libs/fileshare_records";
-import { apps } from "../frame/state";
+import { apps } from "../frame/page-state";
 
 /**
  * The card of a stored file: its cover, its title (as text), a "Baixar" button for the download

@@ -1,7 +1,7 @@
 // The deep-link screen's work: an App, Model and View name and a record's id or slug (as the
 // notification list's links carry them) become the address of the screen that shows the record, or
 // of the View's list. Anything it cannot resolve opens the home screen.
-import { getInstance } from "./cache";
+import { getInstance } from "./instance-cache";
 import { getUrlText, isAppPage, redirect } from "./navigation";
 import { getModel, getView } from "./registry";
 

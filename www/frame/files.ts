@@ -10,7 +10,7 @@ import { registerFragment } from "./fragments";
 import { html, setHtml } from "./html";
 import { setIconSources } from "./images";
 import { log } from "./log";
-import { pageState } from "./state";
+import { pageState } from "./page-state";
 import { slideDown } from "./ui/animate";
 
 /** An entry made from a file address or from base64 data. */

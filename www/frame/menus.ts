@@ -7,7 +7,7 @@ import { registerFragment } from "./fragments";
 import { get_icon, setIconSources } from "./images";
 import { isTutor, sessionValue } from "./session";
 import { debugUsername } from "./settings";
-import { pageState } from "./state";
+import { pageState } from "./page-state";
 
 const ICON_SIZE = 100;
 const ICON_COLOUR = "gray-dark";

@@ -3,9 +3,9 @@
 // any area's records through these look-ups, which give nothing (never throw) for an App, Model or
 // View that the page does not load.
 import type { App, Instance, Model, View, WiredView } from "./app-types";
-import { getInstance } from "./cache";
+import { getInstance } from "./instance-cache";
 import { getUrlText } from "./navigation";
-import { apps } from "./state";
+import { apps } from "./page-state";
 
 export { apps };
 

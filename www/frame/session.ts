@@ -1,7 +1,7 @@
 // The session as the persistent store holds it. Values are stored as texts; readers treat "",
 // "null" and "undefined" as absent.
 import { replaceHistory, redirect } from "./navigation";
-import { SESSION_KEYS, storeClear, storeGet, storeSet } from "./store";
+import { SESSION_KEYS, storeClear, storeGet, storeSet } from "./storage";
 
 /** The session record as the service sends it after login, registration or a push-id update. */
 export interface SessionData {

@@ -7,7 +7,7 @@ import { getNextPage, redirect, replaceHistory } from "../frame/navigation";
 import { isLogged, logout, setSessionData, type SessionData } from "../frame/session";
 import { runFormPage, type FormPageParams } from "../frame/runners/form";
 import { base_api_url } from "../frame/settings";
-import { storeSet } from "../frame/store";
+import { storeSet } from "../frame/storage";
 
 export const HOME_URL = "home.html";
 export const ACCOUNT_CANCELED_URL = "account_canceled.html";

@@ -3,14 +3,14 @@
 // merges its record into the cached copy of its View and opens its screen (at once from the
 // background; after asking, in the foreground).
 import { apiCredentials } from "../frame/api";
-import { extendInstance, getInstance, parseJson, setInstance } from "../frame/cache";
+import { extendInstance, getInstance, parseJson, setInstance } from "../frame/instance-cache";
 import { isRecord, type Instance } from "../frame/app-types";
 import { getDeviceInfo } from "../frame/device";
 import { debugLog, log } from "../frame/log";
 import { getUrlParameter, isAppPage, redirect } from "../frame/navigation";
 import { isLogged, setSessionData, type SessionData } from "../frame/session";
 import { base_api_url, debug } from "../frame/settings";
-import { storeGet } from "../frame/store";
+import { storeGet } from "../frame/storage";
 import { call, formPost } from "../frame/transport";
 import { platform, type Platform } from "../platform";
 import type { PushPayload, PushSettings } from "../platform/push";

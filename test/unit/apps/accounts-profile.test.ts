@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { instanceToHtml } from "../../../www/apps/app_accounts";
 import { academicDuration, REPLY_DELETE_CONFIRM, subjectLabels } from "../../../www/apps/accounts/profile";
 import type { Instance } from "../../../www/frame/app-types";
-import { storeGet } from "../../../www/frame/store";
+import { storeGet } from "../../../www/frame/storage";
 import { usePlatform } from "../../../www/platform";
 import { createFakePlatform, type FakePlatform } from "../../../www/platform/fake";
 import { FakeXhr, flush, installFakeXhr, lastRequest } from "../support/fake-xhr";

@@ -13,7 +13,7 @@ import {
 import type { Instance } from "../../../www/frame/app-types";
 import { redirect } from "../../../www/frame/navigation";
 import { apps, getAppMember, getView } from "../../../www/frame/registry";
-import { storeGet, storeSet } from "../../../www/frame/store";
+import { storeGet, storeSet } from "../../../www/frame/storage";
 import { FakeXhr, flush, installFakeXhr, lastRequest } from "../support/fake-xhr";
 
 vi.mock("../../../www/frame/navigation", async (original) => ({

@@ -15,7 +15,7 @@ import {
   type FilesMap,
 } from "../../../www/frame/files";
 import { runFragmentInit } from "../../../www/frame/fragments";
-import { pageState } from "../../../www/frame/state";
+import { pageState } from "../../../www/frame/page-state";
 import { flush } from "../support/fake-xhr";
 
 let fake: FakePlatform;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Instance } from "../../../www/frame/app-types";
 import { runFormPage, type FormPageParams } from "../../../www/frame/runners/form";
 import { apiKey } from "../../../www/frame/settings";
-import { pageState } from "../../../www/frame/state";
+import { pageState } from "../../../www/frame/page-state";
 import { usePlatform } from "../../../www/platform";
 import { createFakePlatform } from "../../../www/platform/fake";
 import "../../pages/fixture_app";

@@ -4,7 +4,7 @@ import { bindPageHandlers } from "../../../www/frame/handlers";
 import { openExternalUrl } from "../../../www/frame/links";
 import { debugLog, log } from "../../../www/frame/log";
 import { redirect } from "../../../www/frame/navigation";
-import { storeSet } from "../../../www/frame/store";
+import { storeSet } from "../../../www/frame/storage";
 import { usePlatform } from "../../../www/platform";
 import { createFakePlatform, type FakePlatform } from "../../../www/platform/fake";
 import type { ConnectionType } from "../../../www/platform/types";

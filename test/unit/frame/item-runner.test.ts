@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Instance, InstancePageParams } from "../../../www/frame/app-types";
 import { runInstancePage } from "../../../www/frame/runners/item";
 import { base_api_url } from "../../../www/frame/settings";
-import { pageState } from "../../../www/frame/state";
+import { pageState } from "../../../www/frame/page-state";
 import { usePlatform } from "../../../www/platform";
 import { createFakePlatform, type FakePlatform } from "../../../www/platform/fake";
 import "../../pages/fixture_app";

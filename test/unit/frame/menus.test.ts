@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getUserVerificationBadge } from "../../../www/frame/accounts";
 import { runFragmentInit } from "../../../www/frame/fragments";
 import { markBottomEntry, markedEntryKey } from "../../../www/frame/menus";
-import { pageState } from "../../../www/frame/state";
+import { pageState } from "../../../www/frame/page-state";
 
 vi.mock("../../../www/frame/settings", async (original) => ({
   ...(await original<typeof import("../../../www/frame/settings")>()),

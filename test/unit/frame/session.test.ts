@@ -8,9 +8,9 @@ import {
   runLoginPage,
   runLogoutPage,
   runStartPage,
-} from "../../../www/frame/session-screens";
-import { pageState } from "../../../www/frame/state";
-import { SESSION_KEYS, storeGet, storeSet } from "../../../www/frame/store";
+} from "../../../www/frame/runners/session-pages";
+import { pageState } from "../../../www/frame/page-state";
+import { SESSION_KEYS, storeGet, storeSet } from "../../../www/frame/storage";
 import { usePlatform, type Platform } from "../../../www/platform";
 import { createBrowserPlatform } from "../../../www/platform/browser";
 import { createFakePlatform } from "../../../www/platform/fake";

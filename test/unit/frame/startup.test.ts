@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { registerFragment } from "../../../www/frame/fragments";
-import { pageState } from "../../../www/frame/state";
+import { pageState } from "../../../www/frame/page-state";
 import { startFrame } from "../../../www/frame/startup";
-import { storeSet } from "../../../www/frame/store";
+import { storeSet } from "../../../www/frame/storage";
 import { setNewNotificationsCountInterval } from "../../../www/libs/notifications_count";
 import { setPushNotifications } from "../../../www/libs/push";
 import { onDeviceReady, usePlatform } from "../../../www/platform";

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { redirect, replaceHistory } from "../../../www/frame/navigation";
-import { storeGet, storeKeys, storeSet } from "../../../www/frame/store";
+import { storeGet, storeKeys, storeSet } from "../../../www/frame/storage";
 import {
   endCanceledAccount,
   nextUrl,

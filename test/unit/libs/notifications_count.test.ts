@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { redirect } from "../../../www/frame/navigation";
-import { storeGet, storeSet } from "../../../www/frame/store";
+import { storeGet, storeSet } from "../../../www/frame/storage";
 import { setNewNotificationsCountInterval } from "../../../www/libs/notifications_count";
 import { setPushNotifications } from "../../../www/libs/push";
 import { usePlatform } from "../../../www/platform";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { getInstance, getInstances } from "../../../www/frame/cache";
+import { getInstance, getInstances } from "../../../www/frame/instance-cache";
 import { redirect } from "../../../www/frame/navigation";
-import { storeGet, storeSet } from "../../../www/frame/store";
+import { storeGet, storeSet } from "../../../www/frame/storage";
 import { appBadgeSet, badgeAvailable, routeMessage, setPushNotifications } from "../../../www/libs/push";
 import { usePlatform } from "../../../www/platform";
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from "../../../www/platform/fake";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reload } from "../../../www/frame/navigation";
-import { storeSet } from "../../../www/frame/store";
+import { storeSet } from "../../../www/frame/storage";
 import {
   CHECK_FAILED_TEXT,
   setUpVerificationCodeInputs,

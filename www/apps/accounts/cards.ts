@@ -1,7 +1,7 @@
 // The user's own address and phone records: the address card of the address list, and the phone
 // card with its verify and remove actions.
 import type { FormatedData } from "../../frame/app-types";
-import { deleteInstance } from "../../frame/cache";
+import { deleteInstance } from "../../frame/instance-cache";
 import { html } from "../../frame/html";
 import { redirect } from "../../frame/navigation";
 import { base_api_url } from "../../frame/settings";

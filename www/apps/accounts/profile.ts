@@ -2,7 +2,7 @@
 // premium mark, presentation, academic background, reviews with replies, class packages and a
 // contact bar), for a student a short page. Every text of the record is drawn as text.
 import { apiInstanceCreate, apiInstanceGet } from "../../frame/api";
-import { setInstance } from "../../frame/cache";
+import { setInstance } from "../../frame/instance-cache";
 import { html, safeUrl, SafeHtml, textWithBreaks } from "../../frame/html";
 import { getUrlParameter } from "../../frame/navigation";
 import { base_api_url, base_url, videoPlayerUrl } from "../../frame/settings";

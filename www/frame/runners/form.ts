@@ -4,7 +4,7 @@
 // credentials and the device fields, stores the record that comes back and opens the next screen.
 import { apiCredentials, apiInstanceGet } from "../api";
 import { isRecord, type Instance, type Model, type WiredView } from "../app-types";
-import { setInstance } from "../cache";
+import { setInstance } from "../instance-cache";
 import { getDeviceInfo } from "../device";
 import type { FieldMap } from "../encoding";
 import { getFormData } from "../forms/data";
@@ -16,7 +16,7 @@ import { isAppPage, redirect, replaceHistory } from "../navigation";
 import { getModel, getView } from "../registry";
 import { isLogged } from "../session";
 import { SCREEN_UNKNOWN_TEXT, errorLine, showPageContent } from "../skeleton";
-import { pageState } from "../state";
+import { pageState } from "../page-state";
 import { call, formPost, type ApiResponse } from "../transport";
 import { scroll_to_element } from "../ui/scroll";
 

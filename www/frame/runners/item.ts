@@ -11,7 +11,7 @@ import {
   type Model,
   type WiredView,
 } from "../app-types";
-import { setInstance } from "../cache";
+import { setInstance } from "../instance-cache";
 import { hasGoodConnection } from "../connection";
 import { timestampNow } from "../dates";
 import { getLoad } from "../loadable";
@@ -21,7 +21,7 @@ import { getModel, getView } from "../registry";
 import { isLogged } from "../session";
 import { base_api_url } from "../settings";
 import { DRAW_FAILED_TEXT, SCREEN_UNKNOWN_TEXT, errorLine, showPageContent } from "../skeleton";
-import { pageState } from "../state";
+import { pageState } from "../page-state";
 
 export type { InstancePageParams } from "../app-types";
 

@@ -3,7 +3,7 @@
 // drawn, refreshes on a pull-down, and stores each answer under the View's storage key.
 import { apiCredentials } from "../api";
 import { renderInto, type Instance, type Model, type WiredView } from "../app-types";
-import { getInstances, setInstance, setInstances, sortByKey } from "../cache";
+import { getInstances, setInstance, setInstances, sortByKey } from "../instance-cache";
 import { withQuery, type FieldMap } from "../encoding";
 import { html, setHtml, type SafeHtml } from "../html";
 import { getLoad } from "../loadable";
@@ -13,7 +13,7 @@ import { getModel, getView } from "../registry";
 import { isLogged } from "../session";
 import { base_api_url } from "../settings";
 import { DRAW_FAILED_TEXT, SCREEN_UNKNOWN_TEXT, errorLine, showPageContent } from "../skeleton";
-import { pageState } from "../state";
+import { pageState } from "../page-state";
 import { call } from "../transport";
 
 /** Further records of each answer to cache, in another View. */

@@ -1,7 +1,7 @@
 // The logged-in page runner: screens that need a session but no record of a View.
 import { redirect } from "../navigation";
 import { isLogged } from "../session";
-import { pageState } from "../state";
+import { pageState } from "../page-state";
 import { showPageContent } from "../skeleton";
 
 export interface LoggedPageParams {

@@ -1,5 +1,6 @@
-// Fading an element in and out over the default duration. Repeated asks for the state an element
-// is already in or heading to do nothing, so a scroll handler may ask on every scroll.
+// Fading an element in and out, for the frame's scroll blocks and the form library's pickers alike.
+// Repeated asks for the state an element is already in or heading to do nothing, so a scroll
+// handler may ask on every scroll.
 import { tween } from "./animate";
 
 export const FADE_MS = 400;
@@ -8,20 +9,32 @@ function displayed(element: HTMLElement): boolean {
   return getComputedStyle(element).display !== "none";
 }
 
-/** Shows an element and raises its opacity to 1. */
-export function fadeIn(element: HTMLElement, duration = FADE_MS): void {
-  if (element.dataset.fade === "in") return;
+/** Shows an element and raises its opacity to 1; `done` runs once it is fully shown. */
+export function fadeIn(element: HTMLElement, duration = FADE_MS, done?: () => void): void {
+  // Asked again while shown or showing: nothing to do. An element hidden since (by a class, say)
+  // is shown anew.
+  if (element.dataset.fade === "in" && displayed(element)) {
+    done?.();
+    return;
+  }
   element.dataset.fade = "in";
   // An element already on the screen fades on from where it stands (fully shown: no change).
   const from = displayed(element) ? Number.parseFloat(element.style.opacity || "1") : 0;
   element.classList.remove("display-none");
   element.style.display = "";
   if (!displayed(element)) element.style.display = "block";
-  if (from >= 1) return;
+  if (from >= 1) {
+    done?.();
+    return;
+  }
   element.style.opacity = String(from);
-  tween(duration, (p) => {
-    if (element.dataset.fade === "in") element.style.opacity = String(from + (1 - from) * p);
-  });
+  tween(
+    duration,
+    (p) => {
+      if (element.dataset.fade === "in") element.style.opacity = String(from + (1 - from) * p);
+    },
+    done,
+  );
 }
 
 /** Lowers an element's opacity to 0, then takes it out of the layout. */

@@ -1,7 +1,7 @@
 // Blocks that become fixed on the screen once the page has scrolled past a point
 // (`position-fixed-dynamic`), and back-to-top elements (`dynamic-element-page-top`). Every scroll
 // recomputes them from their attributes, read afresh each time.
-import { getGridSize } from "../screen";
+import { getGridSize } from "../device";
 import { fadeIn, fadeOut, hideNow } from "./fade";
 
 /** A whole number attribute, or null when it is absent or not a number. */

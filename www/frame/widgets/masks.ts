@@ -1,4 +1,5 @@
-// Input masks by class, and the phone inputs that follow their form's country select.
+// Input masks by class, and the phone inputs that follow their form's country select: the frame's
+// table and the form library's, which has one more entry (month and year).
 //
 // Pattern notation of the table: `9` takes one digit; `?` (not shown) marks where the optional tail
 // begins; every other character is a literal that the input inserts by itself and keeps in the value.
@@ -109,7 +110,7 @@ export function hasMask(element: Element): boolean {
 
 /** Masks every masked input inside `root` (the root itself included). */
 export function applyMasks(root: ParentNode): void {
-  const selector = masks.map(([className]) => `.${className}`).join(",");
+  const selector = selectorOf(masks);
   const found = [...root.querySelectorAll(selector)];
   if (root instanceof Element && root.matches(selector)) found.unshift(root);
   found.forEach(autoMask);
@@ -149,4 +150,42 @@ export function bindCountrySelects(): void {
     if (target instanceof Element && target.classList.contains("country-select"))
       updateCountrySelectPhoneInputs(target);
   });
+}
+
+/** The entries that only the form library's table has. */
+const libraryOnlyMasks: ReadonlyArray<readonly [className: string, pattern: string]> = [
+  ["maskedDateMonthYear", "99-9999"],
+];
+
+/** The form library's table: the frame's, then its own entries. */
+export const libraryMasks: ReadonlyArray<readonly [className: string, pattern: string]> = [
+  ...masks,
+  ...libraryOnlyMasks,
+];
+
+const selectorOf = (table: typeof masks) => table.map(([className]) => `.${className}`).join(",");
+
+/** The form library's `manualMask`: a mask of its table by class name; unknown names do nothing. */
+export function libraryManualMask(element: Element, maskName: string): void {
+  const entry = libraryMasks.find(([className]) => className === maskName);
+  if (entry) maskWithPattern(element, entry[1]);
+}
+
+/** The form library's `autoMask`: the first mask of its table whose class the element has. */
+export function libraryAutoMask(element: Element): void {
+  const entry = libraryMasks.find(([className]) => element.classList.contains(className));
+  if (entry) maskWithPattern(element, entry[1]);
+}
+
+/**
+ * Masks every element of a mask class of the form library's table inside `root` (the root itself
+ * included): the frame's classes come first in the table, so the elements they leave get the
+ * library's extra entries.
+ */
+export function applyLibraryMasks(root: ParentNode = document): void {
+  applyMasks(root);
+  const own = [...root.querySelectorAll(selectorOf(libraryOnlyMasks))];
+  if (root instanceof Element && root.matches(selectorOf(libraryOnlyMasks))) own.unshift(root);
+  const frameSelector = selectorOf(masks);
+  own.filter((element) => !element.matches(frameSelector)).forEach(libraryAutoMask);
 }

@@ -8,7 +8,12 @@ import "tom-select/dist/css/tom-select.css";
 import "../../styles/forms-library.css";
 import { bindCharacterCounters } from "../../frame/counters";
 import { setFormWidgetHooks } from "../../frame/forms/hooks";
-import { applyCountrySelects, bindCountrySelects } from "../../frame/widgets/masks";
+import {
+  applyCountrySelects,
+  applyLibraryMasks,
+  bindCountrySelects,
+  libraryAutoMask,
+} from "../../frame/widgets/masks";
 import { datepickerInit, timepickerInit } from "../../frame/widgets/pickers";
 import { bindAddressInputs } from "./address";
 import { bindGrowingTextareas } from "./autogrow";
@@ -21,7 +26,6 @@ import { bindEmailValidity } from "./email-validity";
 import { bindFakeSelects } from "./fake-select";
 import { bindFileCaps } from "./file-cap";
 import { bindLiveCopies } from "./live-copy";
-import { applyLibraryMasks, autoMask } from "./masks";
 import { bindApiModalForms } from "./modal-forms";
 import { bindMultiSelects } from "./multiselect";
 import { bindSubjectPickers } from "./subjects";
@@ -40,13 +44,21 @@ export * from "./email-validity";
 export * from "./fake-select";
 export * from "./file-cap";
 export * from "./live-copy";
-export * from "./masks";
 export * from "./modal-forms";
 export * from "./multiselect";
 export * from "./subjects";
 export * from "./thumbs";
 export * from "./typewriter";
 export { datepickerInit, timepickerInit };
+// The library's mask operations, under the names the library gives them.
+export {
+  applyLibraryMasks,
+  hasMask,
+  libraryAutoMask as autoMask,
+  libraryManualMask as manualMask,
+  libraryMasks as masks,
+  removeMask,
+} from "../../frame/widgets/masks";
 
 let setUp = false;
 
@@ -55,7 +67,7 @@ export function setupForms(): void {
   if (setUp) return;
   setUp = true;
   bindEmailValidity();
-  setFormWidgetHooks({ autoMask, datepickerInit, timepickerInit });
+  setFormWidgetHooks({ autoMask: libraryAutoMask, datepickerInit, timepickerInit });
   applyLibraryMasks();
   applyCountrySelects(document);
   bindCountrySelects();

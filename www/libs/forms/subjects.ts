@@ -3,7 +3,7 @@
 // adds as tags. When category or suggestion loads cross, only the latest answer is used.
 import TomSelect from "tom-select/base";
 import { labelOf, specialitiesRequest, valueOf } from "../../frame/widgets/suggestions";
-import { fadeIn } from "./fade";
+import { fadeIn } from "../../frame/ui/fade";
 import { platform } from "../../platform";
 import { chosen_update_options } from "./multiselect";
 import { apiCall, closestTarget, latestOf, spinner, wholeAttr } from "./request";
@@ -99,7 +99,7 @@ export function area_select_change(
     }
     categorySelect.replaceChildren(...options);
     const inputs = picker?.querySelector<HTMLElement>(".category-specialities-inputs-wrapper");
-    if (inputs) fadeIn(inputs, () => categorySelect.focus());
+    if (inputs) fadeIn(inputs, undefined, () => categorySelect.focus());
     else categorySelect.focus();
   });
 }

@@ -1,7 +1,9 @@
-// The persistent key-value store of texts (the web view's localStorage). Everything is read afresh
-// at every use; nothing here keeps a copy. A write that fails for lack of room drops cached arrays
-// (every key that is neither a session key nor one of the few values the areas keep) before it
-// gives up, so a full store never loses the session.
+// The web view's two stores. The persistent key-value store of texts (localStorage) holds the
+// session, the instance cache and a few kept values; the per-visit store (sessionStorage) holds JSON
+// values that end with the visit. Everything is read afresh at every use; nothing here keeps a copy.
+// A persistent write that fails for lack of room drops cached arrays (every key that is neither a
+// session key nor one of the few values the areas keep) before it gives up, so a full store never
+// loses the session.
 
 /** The eleven keys of the session. */
 export const SESSION_KEYS = [
@@ -85,5 +87,26 @@ export function storeClear(): void {
     storage()?.clear();
   } catch {
     // nothing to clear
+  }
+}
+
+// The per-visit store: JSON values that, unlike the persistent store, end with the visit. An
+// unreadable value reads as null; a write that fails (no room, no store) reports false.
+
+export function getSessionStorageKeyAsJson(key: string): unknown {
+  try {
+    const text = window.sessionStorage.getItem(key);
+    return text === null ? null : (JSON.parse(text) as unknown);
+  } catch {
+    return null;
+  }
+}
+
+export function setSessionStorageKeyAsJson(key: string, value: unknown): boolean {
+  try {
+    window.sessionStorage.setItem(key, JSON.stringify(value));
+    return true;
+  } catch {
+    return false;
   }
 }

@@ -4,7 +4,7 @@
 // nothing, and a write the store refuses leaves the screen running.
 import { isRecord, type Instance, type InstanceKey } from "./app-types";
 import { timestampNow } from "./dates";
-import { storeGet, storeSet } from "./store";
+import { storeGet, storeSet } from "./storage";
 
 /** A store key read as JSON; undefined when the key is absent or its text is not JSON. */
 export function getJsonLocalStorage(key: string): unknown {

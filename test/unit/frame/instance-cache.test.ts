@@ -9,7 +9,7 @@ import {
   setInstance,
   setInstances,
   sortByKey,
-} from "../../../www/frame/cache";
+} from "../../../www/frame/instance-cache";
 
 const NOW = 1_700_000_000;
 const KEY = "my_tasks";

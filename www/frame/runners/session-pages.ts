@@ -1,14 +1,14 @@
 // The three screens that handle the session: the start page, login and logout.
-import { apiCredentials } from "./api";
-import { hasGoodConnection } from "./connection";
-import { getDeviceInfo } from "./device";
-import { activateLoadable, deactivateLoadable } from "./loadable";
-import { getUrlParameter, redirect, replaceHistory } from "./navigation";
-import { runLoggedPage } from "./runners/logged";
-import { isLogged, logout, setSessionData, type SessionData } from "./session";
-import { apiKey, base_api_url } from "./settings";
-import { showPageContent } from "./skeleton";
-import { call, formPost } from "./transport";
+import { apiCredentials } from "../api";
+import { hasGoodConnection } from "../connection";
+import { getDeviceInfo } from "../device";
+import { activateLoadable, deactivateLoadable } from "../loadable";
+import { getUrlParameter, redirect, replaceHistory } from "../navigation";
+import { runLoggedPage } from "./logged";
+import { isLogged, logout, setSessionData, type SessionData } from "../session";
+import { apiKey, base_api_url } from "../settings";
+import { showPageContent } from "../skeleton";
+import { call, formPost } from "../transport";
 
 /** The logout call waits this long at most; the session ends on the phone all the same. */
 export const LOGOUT_TIMEOUT = 10_000;

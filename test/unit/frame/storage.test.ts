@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { storeGet, storeSet } from "../../../www/frame/store";
+import {
+  getSessionStorageKeyAsJson,
+  setSessionStorageKeyAsJson,
+  storeGet,
+  storeSet,
+} from "../../../www/frame/storage";
 
 /** A store that refuses writes once its texts would pass `room` characters. */
 function limitedStorage(room: number, initial: Record<string, string>): Storage {
@@ -49,5 +54,25 @@ describe("a full store", () => {
     vi.stubGlobal("localStorage", limitedStorage(20, session));
     expect(storeSet("my_tasks", "z".repeat(50))).toBe(false);
     expect([storeGet("token"), storeGet("credits_balance")]).toEqual(["t", "10"]);
+  });
+});
+
+describe("per-visit store", () => {
+  it("stores JSON values and reads absent or unreadable ones as null", () => {
+    expect(setSessionStorageKeyAsJson("k", { a: [1, "b"] })).toBe(true);
+    expect(getSessionStorageKeyAsJson("k")).toEqual({ a: [1, "b"] });
+    expect(getSessionStorageKeyAsJson("absent")).toBeNull();
+    sessionStorage.setItem("broken", "{not json");
+    expect(getSessionStorageKeyAsJson("broken")).toBeNull();
+  });
+
+  it("reports a write that fails instead of throwing", () => {
+    vi.stubGlobal("sessionStorage", {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException("full", "QuotaExceededError");
+      },
+    });
+    expect(setSessionStorageKeyAsJson("k", 1)).toBe(false);
   });
 });

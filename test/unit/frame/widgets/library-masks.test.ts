@@ -1,14 +1,14 @@
 // The library's mask table: the frame's entries through the frame, plus month and year.
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { preloadMasks } from "../../../../www/frame/widgets/masks";
 import {
   applyLibraryMasks,
-  autoMask,
   hasMask,
-  manualMask,
-  masks,
+  libraryAutoMask as autoMask,
+  libraryManualMask as manualMask,
+  libraryMasks as masks,
+  preloadMasks,
   removeMask,
-} from "../../../../www/libs/forms/masks";
+} from "../../../../www/frame/widgets/masks";
 
 beforeAll(() => preloadMasks());
 
