@@ -1,5 +1,5 @@
 // Image addresses: pictures that records carry, and icons on the service's image host.
-import { safeUrl } from "./html";
+import { html, safeUrl, type SafeHtml } from "./html";
 import { imagesUrl, imgsUrlPrefix, isProd, newImagesUrl } from "./settings";
 
 /**
@@ -37,4 +37,24 @@ export function setIconSources(root: ParentNode, size: number, colour: string): 
   for (const icon of icons)
     icon.src = get_icon(size, icon.dataset.iconColor ?? colour, icon.dataset.icon ?? "");
   return icons;
+}
+
+/** The card brands the app carries pictures for, in `img/credit-card-brands/`. */
+export const CARD_BRANDS = [
+  "amex",
+  "aura",
+  "diners",
+  "discover",
+  "elo",
+  "hipercard",
+  "jcb",
+  "mastercard",
+  "visa",
+] as const;
+
+/** The brand picture of a saved card; nothing for a brand the app carries no picture for. */
+export function cardBrandImage(brand: unknown): SafeHtml {
+  const name = typeof brand === "string" ? brand.toLowerCase() : "";
+  if (!(CARD_BRANDS as readonly string[]).includes(name)) return html``;
+  return html`<img class="card-brand" src="img/credit-card-brands/${name}.png" alt="${name}" width="32" height="20" />`;
 }

@@ -5,23 +5,11 @@ import type { FormatedData } from "../../frame/app-types";
 import { dateFormat, timestampSecondsToDate, type DateFormatPattern } from "../../frame/dates";
 import { html, SafeHtml, trusted } from "../../frame/html";
 import { defaultLocale, floatToStr } from "../../frame/numbers";
+import { cardBrandImage } from "../../frame/images";
 import { getAppMember } from "../../frame/registry";
 import { screens } from "../../frame/screens";
 import { newImagesUrl } from "../../frame/settings";
 import { colourClass, DOT, elementOf, isRec, isSet, num, rec, recs, str, type Rec } from "./values";
-
-/** The card brands the app carries images for. */
-export const CARD_BRANDS = [
-  "amex",
-  "aura",
-  "diners",
-  "discover",
-  "elo",
-  "hipercard",
-  "jcb",
-  "mastercard",
-  "visa",
-] as const;
 
 const SINGLE_PAYMENT = "i";
 const NBSP3 = trusted("&nbsp;&nbsp;&nbsp;");
@@ -34,15 +22,8 @@ function money(value: number): string {
   return floatToStr(value, defaultLocale);
 }
 
-/** The brand picture of a card the app carries an image for; nothing otherwise. */
-function brandImage(brand: unknown): SafeHtml {
-  const name = str(brand).toLowerCase();
-  if (!(CARD_BRANDS as readonly string[]).includes(name)) return new SafeHtml("");
-  return html`<img class="card-brand" src="img/credit-card-brands/${name}.png" alt="${name}" width="32" height="20" />`;
-}
-
 function maskedCard(card: Rec): SafeHtml {
-  return html`${brandImage(card.brand)} <b>**** **** **** ${card.last_digits}</b>`;
+  return html`${cardBrandImage(card.brand)} <b>**** **** **** ${card.last_digits}</b>`;
 }
 
 export function subscriptionListCard(subscription: unknown, formated: FormatedData): HTMLElement {
