@@ -194,7 +194,11 @@ describe("deep links", () => {
     ],
     ["names but no record: the list", link("my_resolution"), "fixture_my_resolution_tasks.html?refresh=1"],
     ["an empty id: the list", link("my&instanceId="), "fixture_list.html?refresh=1"],
-    ["an App the screen does not know", "?appName=task&modelName=task&viewName=my&instanceId=1", "home.html"],
+    [
+      "an App the screen does not know",
+      "?appName=nosuchapp&modelName=task&viewName=my&instanceId=1",
+      "home.html",
+    ],
     ["a Model it does not know", "?appName=fixture&modelName=question&viewName=my", "home.html"],
     ["a View it does not know", link("search&instanceId=1"), "home.html"],
     ["a missing name", "?appName=fixture&modelName=task&instanceId=1", "home.html"],
