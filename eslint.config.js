@@ -6,6 +6,7 @@ export default tseslint.config(
   {
     ignores: [
       "dist/",
+      "dist-dev/",
       "dist-test/",
       "node_modules/",
       "test-results/",

@@ -1,16 +1,26 @@
 import { cpSync, existsSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import {
+  buildEnv,
+  contentSecurityPolicy,
+  DEVELOPMENT_MODE,
+  isReleaseMode,
+  releaseProblems,
+  releaseRefusal,
+  securityPolicyMeta,
+} from "./scripts/build-settings.ts";
 
 const project = import.meta.dirname;
 const www = resolve(project, "www");
 
-// The browser tests' build adds the fixture pages of test/pages/ beside the app's own screens,
-// into dist-test/; the fake service serves both folders at the site's root. A release build
-// (dist/) holds the app's screens only.
+// Three builds. `vite build` is a release (dist/, the folder the native projects take): it reads
+// no development default and is refused when a release setting is missing. `--mode development`
+// (npm start) builds into dist-dev/ with the development defaults. The browser tests' build
+// (LUMENO_TEST_PAGES=1, always a development build) adds the fixture pages of test/pages/ beside
+// the app's own screens, into dist-test/; the fake service serves both folders at the site's root.
 const testBuild = process.env.LUMENO_TEST_PAGES === "1";
 const root = testBuild ? project : www;
-const outDir = resolve(project, testBuild ? "dist-test" : "dist");
 
 // Every screen is one .html page of its folder; the list is read from the folder, never kept by hand.
 function pagesOf(folder: string, prefix = ""): [string, string][] {
@@ -28,9 +38,13 @@ const pages = Object.fromEntries([
 // Fragments and shipped images are static files: markup loaded into placeholders at run time,
 // and pictures referenced by address. They are copied into the build untouched, beside the pages.
 function staticFolders(folders: string[]): Plugin {
+  let outDir = "";
   return {
     name: "lumeno-static-folders",
     apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       const pagesDir = testBuild ? resolve(outDir, "www") : outDir;
       for (const folder of folders) {
@@ -41,16 +55,43 @@ function staticFolders(folders: string[]): Plugin {
   };
 }
 
-export default defineConfig({
-  root,
-  envDir: project,
-  base: "./",
-  publicDir: false,
-  plugins: [staticFolders(["fragments", "img"])],
-  build: {
-    outDir,
-    emptyOutDir: true,
-    target: "es2022",
-    rollupOptions: { input: pages },
-  },
+// Every page gets the content security policy first in its head, made from the build's settings:
+// nothing is copied by hand into the pages.
+function securityPolicy(policy: string): Plugin {
+  const meta = securityPolicyMeta(policy);
+  return {
+    name: "lumeno-security-policy",
+    transformIndexHtml: {
+      order: "post",
+      handler(markup) {
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(markup);
+        if (charset) return markup.replace(charset[0], `${charset[0]}\n    ${meta}`);
+        return markup.replace(/<head>/i, `<head>\n    ${meta}`);
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode: requested }) => {
+  const mode = testBuild ? DEVELOPMENT_MODE : requested;
+  const env = buildEnv(mode, project);
+  const release = isReleaseMode(mode);
+  if (release) {
+    const problems = releaseProblems(env);
+    if (problems.length > 0) throw new Error(releaseRefusal(problems));
+  }
+  return {
+    mode,
+    root,
+    envDir: project,
+    base: "./",
+    publicDir: false,
+    plugins: [staticFolders(["fragments", "img"]), securityPolicy(contentSecurityPolicy(env))],
+    build: {
+      outDir: resolve(project, testBuild ? "dist-test" : release ? "dist" : "dist-dev"),
+      emptyOutDir: true,
+      target: "es2022",
+      rollupOptions: { input: pages },
+    },
+  };
 });

@@ -4,6 +4,8 @@ import { defineConfig } from "vitest/config";
 process.env.TZ = "Asia/Tokyo";
 
 export default defineConfig({
+  // The unit tests run the development build's settings and test hooks (.env.development).
+  mode: "development",
   envDir: import.meta.dirname,
   test: {
     include: ["test/unit/**/*.test.ts"],

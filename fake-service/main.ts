@@ -1,5 +1,5 @@
 // `npm start` / `npm run dev:service`: the fake service on port 8000 (or --port / PORT), serving the
-// built app from dist/.
+// development build from dist-dev/.
 import { parseArgs } from "node:util";
 import { createFakeService } from "./server";
 import { student, tutor } from "./fixtures/users";

@@ -34,15 +34,15 @@ export interface FakeServiceOptions {
   port?: number;
   /** Address to listen on (default 127.0.0.1). */
   host?: string;
-  /** The built app (default dist/), or several folders searched in order. */
+  /** The built app (default dist-dev/, the development build), or several folders searched in order. */
   distDir?: string | string[];
   /** The key the app's requests must carry (default: the build's VITE_API_KEY). */
   apiKey?: string;
 }
 
-/** The API key that `vite build` puts into the app (the same .env files and environment). */
+/** The API key that a development build puts into the app (the same .env files and environment). */
 export function buildApiKey(): string {
-  return (loadEnv("production", projectRoot, "VITE_").VITE_API_KEY ?? "").trim();
+  return (loadEnv("development", projectRoot, "VITE_").VITE_API_KEY ?? "").trim();
 }
 
 const APP_ORIGINS = ["capacitor://localhost", "http://localhost", "https://localhost"];
@@ -122,7 +122,7 @@ function sendAnswer(res: ServerResponse, answer: FakeAnswer): void {
 }
 
 export async function createFakeService(opts: FakeServiceOptions = {}): Promise<FakeService> {
-  const dirs = opts.distDir ?? resolve(projectRoot, "dist");
+  const dirs = opts.distDir ?? resolve(projectRoot, "dist-dev");
   const staticOptions = {
     distDirs: (Array.isArray(dirs) ? dirs : [dirs]).map((dir) => resolve(dir)),
     imgDir: resolve(projectRoot, "www", "img"),

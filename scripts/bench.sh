@@ -7,6 +7,6 @@ export PATH="$PWD/node_modules/.bin:$PATH"
 source scripts/install.sh
 bash scripts/ensure-chromium.sh
 install_packages
-vite build --logLevel warn
+vite build --mode development --logLevel warn
 LUMENO_TEST_PAGES=1 vite build --logLevel warn
 exec tsx scripts/bench.ts

@@ -32,7 +32,7 @@ function kb(bytes: number): string {
 }
 
 function printWeights(): void {
-  const dist = resolve(project, "dist");
+  const dist = resolve(project, "dist-dev");
   const pages = readdirSync(dist)
     .filter((f) => f.endsWith(".html"))
     .sort();

@@ -4,5 +4,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/install.sh
 install_packages
-node_modules/.bin/vite build
+node_modules/.bin/vite build --mode development
 exec node_modules/.bin/tsx fake-service/main.ts --port "${PORT:-8000}"

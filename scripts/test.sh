@@ -27,7 +27,7 @@ step "eslint" eslint .
 step "prettier" prettier --check .
 step "tsc" tsc --noEmit -p tsconfig.json
 step "unit tests" env TZ=Asia/Tokyo vitest run --reporter=default --reporter=json --outputFile=test-results/unit.json
-step "build" vite build
+step "build" vite build --mode development
 step "test build" env LUMENO_TEST_PAGES=1 vite build
 step "browser tests" env TZ=Asia/Tokyo playwright test
 

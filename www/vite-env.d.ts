@@ -8,7 +8,9 @@ interface ImportMetaEnv {
   readonly VITE_IMAGES_HOST?: string;
   readonly VITE_API_KEY?: string;
   readonly VITE_PAGARME_PUBLIC_KEY?: string;
-  readonly VITE_PAGARME_ENCRYPTION_KEY?: string;
+  readonly VITE_PAGARME_API_URL?: string;
   readonly VITE_DEBUG_USERNAME?: string;
   readonly VITE_VIDEO_PLAYER_URL?: string;
+  readonly VITE_DATA_CHANNEL_HOSTS?: string;
+  readonly VITE_DATA_CHANNEL_DEFAULT_KEY?: string;
 }

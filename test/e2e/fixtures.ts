@@ -120,6 +120,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   fakePlatform: [{ platform: "Android" }, { option: true }],
   page: async ({ page, fakePlatform }, use) => {
     if (fakePlatform) await useFakePlatform(page, fakePlatform);
+    // Every page runs under the build's content security policy: anything it refuses fails the test.
+    // Inline event handlers are left out: the sanitiser's own inert parse of hostile markup reports
+    // them although nothing runs (the hostile-markup tests check that no script ran).
+    const refused: string[] = [];
+    page.on("console", (message) => {
+      const text = message.text();
+      if (/Content Security Policy/i.test(text) && !/inline event handler/i.test(text)) refused.push(text);
+    });
     await use(page);
+    expect(refused, "refused by the content security policy").toEqual([]);
   },
 });

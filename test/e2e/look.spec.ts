@@ -1,6 +1,7 @@
 // The app's look at a phone's size: screenshots of the visitor, home and list screens (kept under
 // test-results/screenshots/), and an accessibility check of each that tolerates no serious or
 // critical violation. Nothing may move once the content has arrived.
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, seedSession, seedStore, test } from "./fixtures";
@@ -17,7 +18,8 @@ interface AxeViolation {
 
 /** The serious and critical violations that axe finds on the page as it stands. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axePath });
+  // Evaluated, not added as a script tag: the page's security policy allows no inline script.
+  await page.evaluate(readFileSync(axePath, "utf8"));
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: () => Promise<{ violations: AxeViolation[] }> } }).axe;
     return (await axe.run()).violations;

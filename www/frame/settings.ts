@@ -1,5 +1,7 @@
 // Build settings: read once from the build's configuration (.env files or the environment at build
 // time), never written into the source and never changed while a page lives. Keys are never logged.
+// A release build is refused when one it needs is missing (scripts/build-settings.ts); development
+// builds take their defaults from .env.development.
 
 const env = import.meta.env;
 
@@ -35,8 +37,10 @@ export const base_api_url = `${base_url}/api`;
 export const imgsUrlPrefix = isProd ? "" : text(env.VITE_IMGS_URL_PREFIX) || base_url;
 
 export const apiKey = text(env.VITE_API_KEY);
+/** The card gateway's public key, sent when the new-card screen tokenises a card. */
 export const pagarmePublicKey = text(env.VITE_PAGARME_PUBLIC_KEY);
-export const pagarmeEncryptionKey = text(env.VITE_PAGARME_ENCRYPTION_KEY);
+/** The card gateway's API host (the fake service in development). */
+export const pagarmeApiUrl = address(env.VITE_PAGARME_API_URL);
 
 const imagesHost = address(env.VITE_IMAGES_HOST);
 export const imagesUrl = `${imagesHost}/img/`;
@@ -49,3 +53,5 @@ export const specialitySearchUrl = `${base_api_url}/professor/assuntos/buscar/`;
 export const debugUsername = text(env.VITE_DEBUG_USERNAME);
 /** The embeddable video player that shows a tutor's presentation video by its identifier. */
 export const videoPlayerUrl = text(env.VITE_VIDEO_PLAYER_URL);
+/** The real-time channel's sign-in key when a conversation gives none; empty unless the build sets one. */
+export const dataChannelDefaultKey = text(env.VITE_DATA_CHANNEL_DEFAULT_KEY);

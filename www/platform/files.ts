@@ -173,7 +173,7 @@ export interface FakeFileSpec {
   type?: string;
   /** The content: bytes, or a text stored as UTF-8. */
   bytes?: Uint8Array | number[] | string;
-  /** Defaults to the address itself. */
+  /** Defaults to a local address of the bytes, as the phone's own file addresses load in the web view. */
   webPath?: string;
 }
 
@@ -226,11 +226,13 @@ export function createFakeFiles(
 
   return {
     putFile(address, spec = {}) {
+      const bytes = toBytes(spec.bytes);
+      const type = spec.type ?? "";
       known.set(address, {
         name: spec.name ?? lastSegment(address),
-        type: spec.type ?? "",
-        bytes: toBytes(spec.bytes),
-        webPath: spec.webPath ?? address,
+        type,
+        bytes,
+        webPath: spec.webPath ?? URL.createObjectURL(new Blob([bytes as BlobPart], { type })),
       });
     },
     failFileStep(name, times = Infinity) {

@@ -23,8 +23,14 @@ declare global {
 let current: Platform;
 let queue: ReadyQueue = createReadyQueue();
 
+/**
+ * Only a development build (npm start, the browser tests' build, the unit tests) may run on the
+ * fake platform: in a release the test hook is dead code, and the fake is left out of the bundle.
+ */
+const testHooks = import.meta.env.MODE === "development";
+
 function choose(): Platform {
-  if (typeof window !== "undefined" && window.__LUMENO_FAKE_PLATFORM__) {
+  if (testHooks && typeof window !== "undefined" && window.__LUMENO_FAKE_PLATFORM__) {
     const fake = createFakePlatform(window.__LUMENO_FAKE_PLATFORM__);
     window.__platformFake = fake;
     return fake;
