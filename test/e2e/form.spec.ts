@@ -121,7 +121,7 @@ test.describe("submit failures", () => {
       rule: { error: "past_date", error_msg: "Data <b>inválida</b>" },
       text: "Data <b>inválida</b>",
     },
-    { name: "an HTTP 500", rule: { status: 500 }, text: "Erro inesperado: Internal Server Error" },
+    { name: "an HTTP 500", rule: { status: 500 }, text: "Erro inesperado: Erro no servidor (500)." },
   ];
   for (const { name, rule, text } of cases) {
     test(`${name} shows its text in the error block and the form can be sent again`, async ({

@@ -99,7 +99,9 @@ test("a dropped connection shows a clear message instead of a spinner", async ({
   service.script({ method: "GET", path: PATH, drop: true });
   await seedSession(page, "student");
   await page.goto("/fixture_item.html?task=7");
-  await expect(page.locator("#instance-data [role=alert]")).toContainText("Verifique sua conexão");
+  await expect(page.locator("#instance-data [role=alert]")).toHaveText(
+    "Sem conexão com o servidor. Verifique sua internet.",
+  );
   await expect(page.locator("#instance-data .load")).toHaveCount(0);
 });
 

@@ -124,18 +124,24 @@ test("login with password_reset shows the notice; the login screen starts no pol
   expect(service.log.filter((entry) => entry.path === POLL)).toEqual([]);
 });
 
-test("a login that gets no readable answer shows nothing and lets the user retry", async ({
+test("a login without a readable answer says why in Portuguese and lets the user retry", async ({
   page,
   service,
 }) => {
+  service.script({ method: "POST", path: "/api/login/", drop: true });
   service.script({ method: "POST", path: "/api/login/", nonJson: true });
   await page.goto("/login.html");
   await page.fill("#username-input", "aluna");
   await page.fill("#password-input", "senha123");
-  await page.click("#login-button");
-  await expect.poll(() => service.log.filter((entry) => entry.path === "/api/login/").length).toBe(1);
-  await expect(page.locator("#login-button")).not.toHaveClass(/disabled/);
-  await expect(page.locator("#login-form-error")).toHaveText("");
+  const error = page.locator("#login-form-error");
+  for (const text of [
+    "Sem conexão com o servidor. Verifique sua internet.",
+    "Resposta inválida do servidor.",
+  ]) {
+    await page.click("#login-button");
+    await expect(error).toHaveText(text);
+    await expect(page.locator("#login-button")).not.toHaveClass(/disabled/);
+  }
   await page.click("#login-button");
   await expect(page).toHaveURL(/\/home\.html$/);
 });

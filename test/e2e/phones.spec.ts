@@ -154,7 +154,7 @@ test("a code whose answer takes over 5 seconds fails with its message and the bo
   await expect(boxes(page).first()).toBeDisabled();
 
   const line = page.locator(".verification-code-input-wrapper .error-wrapper");
-  await expect(line).toContainText("timeout", { timeout: 6_500 });
+  await expect(line).toContainText("O servidor demorou demais para responder.", { timeout: 6_500 });
   await expect(page.getByText("Validando código")).toHaveCount(0);
   await expect(boxes(page).first()).toBeEnabled();
   expect(page.url()).toContain("/phone_verify.html");

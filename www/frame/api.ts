@@ -2,44 +2,51 @@
 // a bounded time and reads the answer envelope. Errors travel as (code, message) to the error
 // callback; the returned pending request settles after the callbacks and never surfaces as an
 // unhandled rejection.
-import { encodeForm, FORM_CONTENT_TYPE, withQuery, type FieldMap } from "./encoding";
-import { sessionValue } from "./session";
-import { apiKey } from "./settings";
-import { call, type ApiResponse, type TransportRequest } from "./transport";
+import { type FieldMap } from "./encoding";
+import {
+  call,
+  type ApiResponse,
+  type CallOptions,
+  type ProgressCallback,
+  type TransportReason,
+} from "./transport";
 
-export type { ApiResponse } from "./transport";
+export type { ApiResponse, ApiCredentials, ProgressCallback } from "./transport";
+export { apiCredentials, TRANSPORT_TEXTS } from "./transport";
 export type { FieldMap, FieldValue } from "./encoding";
 
 export const DEFAULT_TIMEOUT = 30_000;
 
-export interface ApiCredentials {
-  api_key: string;
-  username: string;
-  token: string;
-  [field: string]: string;
-}
-
-/** The credentials of every request, read from the store at this moment. */
-export function apiCredentials(): ApiCredentials {
-  return { api_key: apiKey, username: sessionValue("username"), token: sessionValue("token") };
-}
-
 export type SuccessCallback<D = any> = (data: D) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
+/**
+ * Receives a code and the text to show. For "ajax_error" the text is the transport's, in
+ * Portuguese (`TRANSPORT_TEXTS`); code that tells the reasons apart reads `reason` ("timeout",
+ * "no_connection", "http_status", "unreadable") on the pending request's `TransportError`, or
+ * compares the text with `TRANSPORT_TEXTS.timeout`.
+ */
 export type ErrorCallback = (error: string, errorMsg: string) => void;
-export type ProgressCallback = (loaded: number, total: number, lengthComputable: boolean) => void;
 
 /** Completes with the whole envelope, whatever its `error`; fails on a transport failure. */
 export type PendingRequest<D = unknown> = Promise<ApiResponse<D>>;
 
 export class TransportError extends Error {
-  constructor(readonly reason: string) {
-    super(reason || "no connection");
+  constructor(
+    readonly reason: TransportReason,
+    message: string,
+  ) {
+    super(message);
     this.name = "TransportError";
   }
 }
 
 type Body = FieldMap | FormData;
 
+/**
+ * The API client's positional form, a thin shell over `call()`: the time-out defaults to 30,000 ms,
+ * the answer goes to the callbacks, and the returned request completes with the envelope. A field
+ * map is form-encoded (one JSON text with `stringify`); a multipart body is sent as built, so
+ * `processData` and `contentType` change nothing.
+ */
 export function apiBaseAjaxCall<D = any>( // eslint-disable-line @typescript-eslint/no-explicit-any
   type: "GET" | "POST",
   url: string,
@@ -48,35 +55,30 @@ export function apiBaseAjaxCall<D = any>( // eslint-disable-line @typescript-esl
   errorCallback?: ErrorCallback | null,
   timeout?: number | null,
   stringify?: boolean,
-  processData = true,
-  contentType: string | false = FORM_CONTENT_TYPE,
+  _processData = true,
+  _contentType: string | false = false,
   progressCallback?: ProgressCallback | null,
 ): PendingRequest<D> {
-  const credentials = apiCredentials();
-  const request: TransportRequest = { method: type, url, timeout: timeout ?? DEFAULT_TIMEOUT };
-  if (data instanceof FormData) {
-    // A multipart body built by the caller: each credential travels once, with the client's value.
-    for (const [field, value] of Object.entries(credentials)) data.set(field, value);
-    request.body = data;
-  } else {
-    const fields: FieldMap = { ...data, ...credentials };
-    if (type === "GET") {
-      request.url = withQuery(url, fields);
-    } else if (stringify) {
-      request.body = JSON.stringify(fields);
-      request.contentType = "application/json; charset=UTF-8";
-    } else {
-      request.body = processData ? encodeForm(fields, true) : String(fields);
-      if (contentType) request.contentType = contentType;
-    }
-  }
-  if (progressCallback) request.onProgress = progressCallback;
+  const options: CallOptions = { method: type, url, data, timeout: timeout ?? DEFAULT_TIMEOUT };
+  if (stringify) options.json = true;
+  if (progressCallback) options.onProgress = progressCallback;
+  return withCallbacks(call<D>(options), successCallback, errorCallback);
+}
 
-  const pending = call<D>(request).then((envelope) => {
+/**
+ * Hands a call's envelope to the callbacks and gives the pending request of the API client: it
+ * completes with the whole envelope and fails only on a transport failure.
+ */
+function withCallbacks<D>(
+  envelope: ReturnType<typeof call<D>>,
+  successCallback?: SuccessCallback<D> | null,
+  errorCallback?: ErrorCallback | null,
+): PendingRequest<D> {
+  const pending = envelope.then((envelope) => {
     switch (envelope.kind) {
       case "transport":
-        errorCallback?.("ajax_error", envelope.reason);
-        throw new TransportError(envelope.reason);
+        errorCallback?.("ajax_error", envelope.message);
+        throw new TransportError(envelope.reason, envelope.message);
       case "invalid_token":
         return envelope.response;
       case "error":

@@ -3,7 +3,6 @@
 // itself up when the page's document is ready.
 import "../styles/files.css";
 import { apiFilesUpload, apiInstanceGet } from "../frame/api";
-import { encodeForm } from "../frame/encoding";
 import { appendHtml, html, setHtml, type SafeHtml } from "../frame/html";
 import { activateLoadable, deactivateLoadable } from "../frame/loadable";
 import { log } from "../frame/log";
@@ -313,14 +312,12 @@ export function checkVideoProcessStatus(): void {
     const url = wrapper.dataset.url;
     if (!url) return;
     const ask = () => {
-      const query = encodeForm({ token: wrapper.dataset.token ?? "" });
-      void call<unknown>({ method: "GET", url: `${url}${url.includes("?") ? "&" : "?"}${query}` }).then(
-        (envelope) => {
-          if (envelope.kind !== "success") return;
-          const answer = envelope.response as { finished?: unknown; data?: { finished?: unknown } };
-          if (answer.finished === true || answer.data?.finished === true) reload(0);
-        },
-      );
+      const data = { token: wrapper.dataset.token ?? "" };
+      void call<unknown>({ method: "GET", url, data, credentials: false }).then((envelope) => {
+        if (envelope.kind !== "success") return;
+        const answer = envelope.response as { finished?: unknown; data?: { finished?: unknown } };
+        if (answer.finished === true || answer.data?.finished === true) reload(0);
+      });
     };
     setTimeout(() => {
       ask();

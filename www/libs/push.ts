@@ -11,7 +11,7 @@ import { getUrlParameter, isAppPage, redirect } from "../frame/navigation";
 import { isLogged, setSessionData, type SessionData } from "../frame/session";
 import { base_api_url, debug } from "../frame/settings";
 import { storeGet } from "../frame/storage";
-import { call, formPost } from "../frame/transport";
+import { call } from "../frame/transport";
 import { platform, type Platform } from "../platform";
 import type { PushPayload, PushSettings } from "../platform/push";
 
@@ -249,7 +249,9 @@ export function onRegistration(id: string): void {
     push_reg_id: id,
   };
   step("Sending registration update");
-  void call<SessionData>(formPost(`${base_api_url}/configuracoes/alterar/`, fields)).then((envelope) => {
+  const update = { method: "POST", url: `${base_api_url}/configuracoes/alterar/`, data: fields } as const;
+  // The fields go in the order the service has always received them, the credentials among them.
+  void call<SessionData>({ ...update, credentials: false }).then((envelope) => {
     switch (envelope.kind) {
       case "invalid_token":
         return; // the session has ended
@@ -257,7 +259,7 @@ export function onRegistration(id: string): void {
         log(`Push registration refused: ${envelope.code}`);
         return;
       case "transport":
-        log(`Push registration failed: ${envelope.reason || "no connection"}`);
+        log(`Push registration failed: ${envelope.detail}`);
         return;
       case "success":
         if (isRecord(envelope.data)) {

@@ -29,10 +29,12 @@ function callGet(timeout?: number) {
 }
 
 describe("outcomes", () => {
-  const cases: [string, Answer | "fail" | "expire", [string, unknown] | null, [string, string] | null][] = [
+  const cases: [string, Answer | "fail" | "expire", [string, unknown] | null, unknown[] | null][] = [
     ["success", { body: { data: { task: { pk: 3 } } } }, ["success", { task: { pk: 3 } }], null],
     ["success without data", { body: {} }, ["success", undefined], null],
     ["empty error counts as success", { body: { error: "", data: 1 } }, ["success", 1], null],
+    ["error false counts as success", { body: { error: false, data: 2 } }, ["success", 2], null],
+    ["error 0 counts as success", { body: { error: 0, data: 3 } }, ["success", 3], null],
     [
       "server code with its text",
       { body: { error: "no_phone", error_msg: "Cadastre um telefone." } },
@@ -44,16 +46,12 @@ describe("outcomes", () => {
       "HTTP error status",
       { status: 500, statusText: "Internal Server Error", body: {} },
       null,
-      ["ajax_error", "Internal Server Error"],
+      ["ajax_error", "Erro no servidor (500)."],
     ],
-    [
-      "unreadable body",
-      { text: "<html>oops" },
-      null,
-      ["ajax_error", expect.stringContaining("JSON") as unknown as string],
-    ],
-    ["no connection", "fail", null, ["ajax_error", ""]],
-    ["time-out", "expire", null, ["ajax_error", "timeout"]],
+    ["unreadable body", { text: "<html>oops" }, null, ["ajax_error", "Resposta inválida do servidor."]],
+    ["a JSON list", { text: "[1]" }, null, ["ajax_error", "Resposta inválida do servidor."]],
+    ["no connection", "fail", null, ["ajax_error", "Sem conexão com o servidor. Verifique sua internet."]],
+    ["time-out", "expire", null, ["ajax_error", "O servidor demorou demais para responder."]],
   ];
   it.each(cases)("%s", async (_name, answer, success, error) => {
     const call = callGet();
@@ -63,8 +61,19 @@ describe("outcomes", () => {
     await flush();
     if (success) expect(call.success).toHaveBeenCalledWith(success[1]);
     else expect(call.success).not.toHaveBeenCalled();
-    if (error) expect(call.error).toHaveBeenCalledWith(error[0], error[1]);
+    if (error) expect(call.error).toHaveBeenCalledWith(...error);
     else expect(call.error).not.toHaveBeenCalled();
+  });
+
+  it("keeps the technical detail of a transport failure in the log, without the query's token", async () => {
+    const logged = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const call = callGet();
+    call.xhr.respond({ text: "<html>oops" });
+    await flush();
+    const lines = logged.mock.calls.map((args) => String(args[0]));
+    logged.mockRestore();
+    expect(lines).toEqual([expect.stringMatching(/tarefas\/: .*JSON/)]);
+    expect(lines.join()).not.toContain("tok-1");
   });
 
   it("ends the session on invalid_token without calling back, even with no callbacks", async () => {
@@ -107,6 +116,7 @@ describe("outcomes", () => {
     const awaited = apiInstanceGet(URL_, {});
     lastRequest().expire();
     await expect(awaited).rejects.toBeInstanceOf(TransportError);
+    await expect(awaited).rejects.toMatchObject({ reason: "timeout" });
     await flush();
     await flush();
     process.off("unhandledRejection", unhandled);

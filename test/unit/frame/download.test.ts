@@ -133,11 +133,7 @@ describe("failures", () => {
       { body: { error: "forbidden", error_msg: "Sem acesso a este arquivo." } },
       "Sem acesso a este arquivo.",
     ],
-    [
-      "a check without connection",
-      "fail",
-      "Não foi possível baixar o arquivo. Verifique sua conexão e tente novamente.",
-    ],
+    ["a check without connection", "fail", "Sem conexão com o servidor. Verifique sua internet."],
   ] as const)("%s shows its text in red and fetches nothing", async (_label, answer, message) => {
     const el = button();
     el.click();

@@ -201,7 +201,7 @@ describe("start-up", () => {
     run({ formFillErrorCallback: onError });
     lastRequest().respond({ status: 500, statusText: "Internal Server Error" });
     await flush();
-    expect(onError).toHaveBeenCalledWith("ajax_error", "Internal Server Error");
+    expect(onError).toHaveBeenCalledWith("ajax_error", "Erro no servidor (500).");
     expect($("#received .load")).not.toBeNull();
     expect($("#received .error-line")).toBeNull();
   });
@@ -287,15 +287,20 @@ describe("submit", () => {
       "an HTTP 500",
       (p) => p.respond({ status: 500, statusText: "Internal Server Error" }),
       "unkown_error",
-      "Erro inesperado: Internal Server Error",
+      "Erro inesperado: Erro no servidor (500).",
     ],
-    ["no connection", (p) => p.fail(), "unkown_error", "Erro inesperado: "],
+    [
+      "no connection",
+      (p) => p.fail(),
+      "unkown_error",
+      "Erro inesperado: Sem conexão com o servidor. Verifique sua internet.",
+    ],
     ["an error answer without a text", (p) => p.respond({ body: { error: "x" } }), "x", ""],
     [
       "an answer that is not JSON",
       (p) => p.respond({ text: "<html>" }),
       "unkown_error",
-      expect.stringMatching(/^Erro inesperado: .+/) as unknown as string,
+      "Erro inesperado: Resposta inválida do servidor.",
     ],
   ];
   it.each(outcomes)(

@@ -201,9 +201,9 @@ describe("failures", () => {
         }),
       '<img src=x onerror="alert(1)">Sumiu',
     ],
-    ["a transport failure without text shows a clear message", (r) => r.fail(), "Verifique sua conexão"],
-    ["a time-out shows the transport's text", (r) => r.expire(), "timeout"],
-    ["an unreadable answer", (r) => r.respond({ text: "<html>" }), "JSON"],
+    ["no connection", (r) => r.fail(), "Sem conexão com o servidor."],
+    ["a time-out", (r) => r.expire(), "O servidor demorou demais para responder."],
+    ["an unreadable answer", (r) => r.respond({ text: "<html>" }), "Resposta inválida do servidor."],
   ])("%s in a red line of the item block", async (_name, answer, text) => {
     run();
     answer(lastRequest());

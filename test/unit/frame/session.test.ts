@@ -261,8 +261,8 @@ describe("the login screen", () => {
       { body: { data: null } },
       "Não foi possível entrar. Tente novamente.",
     ],
-    ["a transport failure shows nothing", { status: 500 }, ""],
-    ["an unreadable answer shows nothing", { text: "<html>" }, ""],
+    ["a server failure shows the transport's text", { status: 500 }, "Erro no servidor (500)."],
+    ["an unreadable answer shows the transport's text", { text: "<html>" }, "Resposta inválida do servidor."],
   ])("%s and makes the button usable again", async (_, answer, message) => {
     storeSet("my_tasks", "[]");
     runLoginPage();

@@ -192,7 +192,11 @@ describe("failures", () => {
       { body: { error: "too_many_files", error_msg: "Máximo de 10 arquivos." } },
       ["too_many_files", "Máximo de 10 arquivos."],
     ],
-    ["an HTTP failure", { status: 502, statusText: "Bad Gateway", body: {} }, ["ajax_error", "Bad Gateway"]],
+    [
+      "an HTTP failure",
+      { status: 502, statusText: "Bad Gateway", body: {} },
+      ["ajax_error", "Erro no servidor (502)."],
+    ],
   ] as const)(
     "%s reaches the error callback and the progress text stays",
     async (_label, answer, expected) => {

@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reload } from "../../../www/frame/navigation";
 import { storeSet } from "../../../www/frame/storage";
-import {
-  CHECK_FAILED_TEXT,
-  setUpVerificationCodeInputs,
-  verificationCodeBoxes,
-} from "../../../www/libs/verification-code";
+import { setUpVerificationCodeInputs, verificationCodeBoxes } from "../../../www/libs/verification-code";
 import { FakeXhr, installFakeXhr, lastRequest } from "../support/fake-xhr";
 
 vi.mock("../../../www/frame/navigation", async (original) => ({
@@ -246,8 +242,8 @@ describe("the answer", () => {
   });
 
   it.each([
-    ["a time-out", (r: FakeXhr) => r.expire(), "timeout"],
-    ["a dropped connection", (r: FakeXhr) => r.fail(), CHECK_FAILED_TEXT],
+    ["a time-out", (r: FakeXhr) => r.expire(), "O servidor demorou demais para responder."],
+    ["a dropped connection", (r: FakeXhr) => r.fail(), "Sem conexão com o servidor. Verifique sua internet."],
   ])("%s shows its message in the error line", async (_name, end, text) => {
     draw(2);
     type("12");

@@ -17,7 +17,7 @@ import { getModel, getView } from "../registry";
 import { isLogged } from "../session";
 import { SCREEN_UNKNOWN_TEXT, errorLine, showPageContent } from "../skeleton";
 import { pageState } from "../page-state";
-import { call, formPost, type ApiResponse } from "../transport";
+import { call, type ApiResponse } from "../transport";
 import { scroll_to_element } from "../ui/scroll";
 
 export const INVALID_FORM_TEXT =
@@ -276,6 +276,7 @@ function submit(screen: FormScreen, form: HTMLFormElement, trigger: Element, eve
   }
 
   const device = getDeviceInfo();
+  // The form's own values come last and win over a credential of the same name.
   const body: FieldMap = {
     ...apiCredentials(),
     model_name: device.model_name,
@@ -284,20 +285,22 @@ function submit(screen: FormScreen, form: HTMLFormElement, trigger: Element, eve
     ...getFormData(form),
   };
   const url = safely("the submit address", () => params.ajaxFormUrl!(screen.instance)) ?? "";
-  void call<Record<string, unknown>>(formPost(url, body)).then((envelope) => {
-    switch (envelope.kind) {
-      case "invalid_token":
-        return; // the session has ended; the start page is loading
-      case "error":
-        failed(screen, form, trigger, envelope.code, envelope.message);
-        return;
-      case "transport":
-        failed(screen, form, trigger, "unkown_error", UNEXPECTED_ERROR_PREFIX + envelope.reason);
-        return;
-      case "success":
-        succeeded(screen, trigger, envelope.response as FormSubmitAnswer);
-    }
-  });
+  void call<Record<string, unknown>>({ method: "POST", url, data: body, credentials: false }).then(
+    (envelope) => {
+      switch (envelope.kind) {
+        case "invalid_token":
+          return; // the session has ended; the start page is loading
+        case "error":
+          failed(screen, form, trigger, envelope.code, envelope.message);
+          return;
+        case "transport":
+          failed(screen, form, trigger, "unkown_error", UNEXPECTED_ERROR_PREFIX + envelope.message);
+          return;
+        case "success":
+          succeeded(screen, trigger, envelope.response as FormSubmitAnswer);
+      }
+    },
+  );
 }
 
 function recordOf(data: unknown, model: Model | undefined): Instance | null {

@@ -1,10 +1,9 @@
 // The list page runner: every list screen. It draws a View's records from the cache or the server,
 // page by page where the list block asks for paging, lets filter chips narrow and order what is
 // drawn, refreshes on a pull-down, and stores each answer under the View's storage key.
-import { apiCredentials } from "../api";
 import { renderInto, type Instance, type Model, type WiredView } from "../app-types";
 import { getInstances, setInstance, setInstances, sortByKey } from "../instance-cache";
-import { withQuery, type FieldMap } from "../encoding";
+import { type FieldMap } from "../encoding";
 import { html, setHtml, type SafeHtml } from "../html";
 import { getLoad } from "../loadable";
 import { redirect, replaceHistory } from "../navigation";
@@ -254,9 +253,9 @@ class ListScreen {
       block.appendChild(spinner);
     }
 
-    const query: FieldMap = { ...apiCredentials(), page: this.page };
+    const query: FieldMap = { page: this.page };
     if (this.limit) query.limit = this.limit;
-    const envelope = await call({ method: "GET", url: withQuery(this.url, query) });
+    const envelope = await call({ method: "GET", url: this.url, data: query });
 
     swipeDownRefreshReset();
     spinner?.remove();
@@ -264,8 +263,8 @@ class ListScreen {
       case "invalid_token":
         return; // the session has ended and the start page is loading
       case "transport":
-        if (appending) block.appendChild(failureBox(envelope.reason));
-        else block.replaceChildren(failureBox(envelope.reason));
+        if (appending) block.appendChild(failureBox(envelope.message));
+        else block.replaceChildren(failureBox(envelope.message));
         return;
       case "error":
         block.replaceChildren(errorLine(envelope.message));

@@ -1,5 +1,4 @@
 // The three screens that handle the session: the start page, login and logout.
-import { apiCredentials } from "../api";
 import { hasGoodConnection } from "../connection";
 import { getDeviceInfo } from "../device";
 import { activateLoadable, deactivateLoadable } from "../loadable";
@@ -8,7 +7,7 @@ import { runLoggedPage } from "./logged";
 import { isLogged, logout, setSessionData, type SessionData } from "../session";
 import { apiKey, base_api_url } from "../settings";
 import { showPageContent } from "../skeleton";
-import { call, formPost } from "../transport";
+import { call } from "../transport";
 
 /** The logout call waits this long at most; the session ends on the phone all the same. */
 export const LOGOUT_TIMEOUT = 10_000;
@@ -44,11 +43,16 @@ function onLoginTap(event: Event): void {
     username: inputValue("username-input"),
     password: inputValue("password-input"),
   };
-  void call<SessionData>(formPost(`${base_api_url}/login/`, fields), {
+  void call<SessionData>({
+    method: "POST",
+    url: `${base_api_url}/login/`,
+    data: fields,
+    credentials: false,
     endSessionOnInvalidToken: false,
   }).then((envelope) => {
     switch (envelope.kind) {
       case "transport":
+        showError(envelope.message);
         deactivateLoadable(button);
         return;
       case "error":
@@ -99,7 +103,10 @@ export function runLogoutPage(): void {
         logout();
         return;
       }
-      void call(formPost(`${base_api_url}/logout/`, apiCredentials(), LOGOUT_TIMEOUT), {
+      void call({
+        method: "POST",
+        url: `${base_api_url}/logout/`,
+        timeout: LOGOUT_TIMEOUT,
         endSessionOnInvalidToken: false,
       }).then(
         () => logout(),

@@ -8,7 +8,7 @@ import { sanitizeHtml, setHtml, type SafeHtml } from "../html";
 import { getLoadWrapper } from "../loadable";
 import { autocompleteUrl, specialitySearchUrl } from "../settings";
 import { FALLBACK_ERROR_TEXT } from "../skeleton";
-import { readEnvelope, sendRequest } from "../transport";
+import { call } from "../transport";
 import { firstTime, messageLine, withClass } from "./dom";
 
 export const SUBJECT_NOT_FOUND = "Assunto não encontrado.";
@@ -315,11 +315,17 @@ export function specialitiesSearchSource(input: HTMLInputElement, term: string, 
   const fields: FieldMap = { q: term };
   const limit = Number.parseInt(input.getAttribute("data-limit") ?? "", 10);
   if (Number.isInteger(limit) && limit !== 0) fields.limit = limit;
-  void sendRequest({ method: "GET", url: withQuery(specialitySearchUrl, fields) }).then((outcome) => {
+  const search = call<{ items?: SubjectItem[] }>({
+    method: "GET",
+    url: specialitySearchUrl,
+    data: fields,
+    credentials: false,
+    endSessionOnInvalidToken: false,
+  });
+  void search.then((envelope) => {
     autoCompleteInputLoadDisable(wrapper, input);
-    const envelope = readEnvelope<{ items?: SubjectItem[] }>(outcome);
     if (envelope.kind === "transport") {
-      autoCompleteInputDisplayError(input, envelope.reason);
+      autoCompleteInputDisplayError(input, envelope.message);
       respond([]);
     } else if (envelope.kind !== "success") {
       const { error, error_msg } = envelope.response;

@@ -1,38 +1,30 @@
 // The library's calls through the API client, read as one outcome: the answer's `data`, or the
-// error's code and message. A transport failure arrives as "ajax_error" with the transport's reason;
+// error's code and message. A transport failure arrives as "ajax_error" with the transport's text;
 // an ended session ("invalid_token") is handled by the client itself and arrives as its own code.
-import { apiBaseAjaxCall, DEFAULT_TIMEOUT, type FieldMap } from "../../frame/api";
+import { DEFAULT_TIMEOUT, type FieldMap } from "../../frame/api";
 import { getLoadWrapper } from "../../frame/loadable";
 import { FALLBACK_ERROR_TEXT } from "../../frame/skeleton";
+import { call } from "../../frame/transport";
 
 export type Outcome<D> = { ok: true; data: D } | { ok: false; code: string; message: string };
 
-export function apiCall<D = unknown>(
+export async function apiCall<D = unknown>(
   method: "GET" | "POST",
   url: string,
   fields: FieldMap,
   timeout: number = DEFAULT_TIMEOUT,
 ): Promise<Outcome<D>> {
-  return new Promise((resolve) => {
-    let settled = false;
-    const settle = (outcome: Outcome<D>) => {
-      if (settled) return;
-      settled = true;
-      resolve(outcome);
-    };
-    const pending = apiBaseAjaxCall<D>(
-      method,
-      url,
-      fields,
-      (data) => settle({ ok: true, data }),
-      (code, message) => settle({ ok: false, code, message }),
-      timeout,
-    );
-    pending.then(
-      () => settle({ ok: false, code: "invalid_token", message: "" }),
-      () => settle({ ok: false, code: "ajax_error", message: "" }),
-    );
-  });
+  const envelope = await call<D>({ method, url, data: fields, timeout });
+  switch (envelope.kind) {
+    case "success":
+      return { ok: true, data: envelope.data as D };
+    case "error":
+      return { ok: false, code: envelope.code, message: envelope.message };
+    case "invalid_token":
+      return { ok: false, code: "invalid_token", message: "" };
+    case "transport":
+      return { ok: false, code: "ajax_error", message: envelope.message };
+  }
 }
 
 /** The message to show for a failure: the service's own text, or the general one when it sent none. */

@@ -155,7 +155,7 @@ describe("answers", () => {
     await flush();
     expect(titles(block)).toHaveLength(2);
     expect(block.querySelector(".list-error-box")?.textContent).toMatch(
-      /Erro ao buscar objetos:\s*Bad Gateway\s*Tente novamente/,
+      /Erro ao buscar objetos:\s*Erro no servidor \(502\)\.\s*Tente novamente/,
     );
 
     const fresh = page();

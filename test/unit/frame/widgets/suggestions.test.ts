@@ -221,7 +221,7 @@ describe("subject titles", () => {
     ["nothing found", { body: { data: { items: [] } } }, SUBJECT_NOT_FOUND],
     ["a server error", { body: { error: "bad_query", error_msg: "Busca inválida." } }, "Busca inválida."],
     ["a server error without text", { body: { error: "bad_query", error_msg: "" } }, "bad_query"],
-    ["a refused request", { status: 503, statusText: "Service Unavailable" }, "Service Unavailable"],
+    ["a refused request", { status: 503, statusText: "Service Unavailable" }, "Erro no servidor (503)."],
   ])("%s shows one red line after the input", async (_name, answer, message) => {
     const { input } = titleForm();
     (await search(input, "xyz")).respond(answer);
