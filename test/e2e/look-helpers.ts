@@ -1,0 +1,57 @@
+// Helpers of the look tests: the accessibility check, the wait for the page's images, and the
+// check that a control receives a tap at its centre (nothing fixed lies over it).
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { expect, type Locator, type Page } from "@playwright/test";
+
+export const shots = resolve(import.meta.dirname, "../../test-results/screenshots");
+const axePath = resolve(import.meta.dirname, "../../node_modules/axe-core/axe.min.js");
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+/** The serious and critical violations that axe finds on the page as it stands. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  // Evaluated, not added as a script tag: the page's security policy allows no inline script.
+  await page.evaluate(readFileSync(axePath, "utf8"));
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: () => Promise<{ violations: AxeViolation[] }> } }).axe;
+    return (await axe.run()).violations;
+  });
+  return violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+}
+
+/** Waits until every visible image of the page has loaded and none is broken. */
+export async function imagesLoaded(page: Page): Promise<void> {
+  await expect.poll(() => unloadedImages(page)).toEqual([]);
+}
+
+function unloadedImages(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.images]
+      .filter((img) => img.getClientRects().length > 0)
+      .map((img) =>
+        img.complete ? (img.naturalWidth > 0 ? "ok" : `broken ${img.src}`) : `loading ${img.src}`,
+      )
+      .filter((state) => state !== "ok"),
+  );
+}
+
+/**
+ * True when a tap at the centre of the element lands on it or inside it, once the element is
+ * scrolled as near the middle of the screen as the page allows (as a finger would scroll it).
+ */
+export async function receivesTapAtCentre(control: Locator): Promise<boolean> {
+  return control.evaluate((element) => {
+    element.scrollIntoView({ block: "center", inline: "center", behavior: "instant" });
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (hit === element || element.contains(hit));
+  });
+}

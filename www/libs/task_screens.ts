@@ -1,0 +1,224 @@
+// What the task list and item screens share: the list screens' chips and empty texts, the check
+// that sends a task still being created to its edit screen, and the lock panel of a tutor who lost
+// an opportunity.
+import type { Instance } from "../frame/app-types";
+import { html, setHtml, type SafeHtml } from "../frame/html";
+import { get_icon, setIconSources } from "../frame/images";
+import { showUserTypeElements } from "../frame/menus";
+import { redirect, replaceHistory } from "../frame/navigation";
+import { runInstancePage } from "../frame/runners/item";
+import { runListInstancesPage } from "../frame/runners/list";
+import { errorLine } from "../frame/skeleton";
+import { getFormatedData } from "../apps/app_task";
+import type { Task, TaskViewName } from "../apps/task/types";
+import { onDeviceReady } from "../platform";
+
+const CHIP_ICON_SIZE = 100;
+const CHIP_ICON_COLOUR = "gray-dark";
+
+export const TASK_CREATE_URL = "task_create.html";
+export const PUBLIC_TASKS_URL = "public_tasks.html";
+
+/** What each list screen shows when the service answers an empty list. */
+export const EMPTY_CONTENT: Record<TaskViewName, SafeHtml> = {
+  my: html`<div class="task-list-empty text-center">
+    <p>Envie uma atividade, tarefa, lista de exercícios, ou projeto, e um professor especialista resolve.</p>
+    <a class="btn" href="${TASK_CREATE_URL}">Enviar tarefa</a>
+  </div>`,
+  my_resolution: html`<div class="task-list-empty text-center">
+    <img src="${get_icon(CHIP_ICON_SIZE, "blue", "report_card")}" alt="" width="64" height="64" />
+    <p>Você ainda não resolveu nenhuma Tarefa no Lumeno.</p>
+    <a class="btn" href="${PUBLIC_TASKS_URL}">Ver oportunidades de Tarefas</a>
+  </div>`,
+  public: html`<div class="task-list-empty text-center">
+    <p>
+      Tarefas Lumeno são atividades, listas de exercícios ou qualquer tarefa intelectual que os alunos
+      precisem.
+    </p>
+    <p>Por enquanto não existem oportunidades de tarefas. Fique atento às notificações!</p>
+    <p>Receba mais oportunidades aumentando seus <a href="points.html">Pontos Lumeno</a>.</p>
+  </div>`,
+};
+
+/** A chip of a list screen: a filter of the list, or a link to another screen. */
+export type TaskChip = {
+  label: string;
+  icon: string;
+  /** Drawn as the active chip (the filter in force at start, or the screen itself). */
+  active?: boolean;
+  /** Shown to tutors only. */
+  tutorOnly?: boolean;
+} & (
+  | { href: string }
+  | {
+      /** The `status_group` the chip keeps ("" keeps every record). */
+      group: string;
+      orderBy: "creation_date" | "due_date";
+      /** Largest first. */
+      reverse: boolean;
+    }
+);
+
+const LINKS = {
+  opportunities: { label: "Oportunidades", icon: "target", href: PUBLIC_TASKS_URL },
+  myResolutions: { label: "Minhas resoluções", icon: "report_card", href: "my_resolution_tasks.html" },
+  mySent: { label: "Tarefas que enviei", icon: "report_card", href: "my_tasks.html" },
+  create: { label: "Enviar tarefa", icon: "plus", href: TASK_CREATE_URL },
+} as const;
+
+const resolving = (reverse: boolean) =>
+  ({ label: "Sendo resolvidas", icon: "timer", group: "resolving", orderBy: "due_date", reverse }) as const;
+const RESOLVED = {
+  label: "Resolvidas",
+  icon: "circle_check",
+  group: "resolved",
+  orderBy: "due_date",
+  reverse: true,
+} as const;
+const EXPIRED = {
+  label: "Expiradas",
+  icon: "circle_error",
+  group: "expired",
+  orderBy: "due_date",
+  reverse: true,
+} as const;
+
+/** Each list screen's chips, in order. */
+export const TASK_CHIPS: Record<TaskViewName, TaskChip[]> = {
+  my: [
+    { ...LINKS.opportunities, tutorOnly: true },
+    { ...LINKS.myResolutions, tutorOnly: true },
+    {
+      label: "Mais recentes",
+      icon: "timer",
+      group: "",
+      orderBy: "creation_date",
+      reverse: true,
+      active: true,
+    },
+    resolving(false),
+    RESOLVED,
+    EXPIRED,
+    LINKS.create,
+  ],
+  my_resolution: [
+    LINKS.opportunities,
+    { ...resolving(true), active: true },
+    RESOLVED,
+    EXPIRED,
+    LINKS.mySent,
+    LINKS.create,
+  ],
+  public: [{ ...LINKS.opportunities, active: true }, LINKS.myResolutions, LINKS.mySent, LINKS.create],
+};
+
+function chipMarkup(chip: TaskChip): SafeHtml {
+  const on = chip.active === true;
+  const icons = html`<span class="filter-option-icon-wrapper ${on ? "bg-blue" : "bg-white-dark"}">
+    <img class="hover-hide" data-icon="${chip.icon}" alt="" width="26" height="26" />
+    <img class="hover-show" data-icon="${chip.icon}_filled" data-icon-color="white" alt="" width="26" height="26" />
+  </span>`;
+  const hidden = chip.tutorOnly ? " user-type-only display-none" : "";
+  const role = chip.tutorOnly ? html`data-user-type="tutor"` : "";
+  if ("href" in chip)
+    return html`<a
+      class="filter-option-link${hidden}"
+      ${role}
+      href="${chip.href}"
+      ${on ? html`data-filter-active="1" aria-current="page"` : ""}
+      >${icons} ${chip.label}</a
+    >`;
+  return html`<a
+    class="filter-option${hidden}"
+    ${role}
+    href="#"
+    role="button"
+    data-filter-field="status_group"
+    data-filter-value="${chip.group}"
+    data-filter-order-by="${chip.orderBy}"
+    data-filter-order-by-reverse="${chip.reverse ? 1 : 0}"
+    data-filter-active="${on ? 1 : 0}"
+    >${icons} ${chip.label}</a
+  >`;
+}
+
+/**
+ * A task list screen: its chips are drawn at once into the page's `.filter-wrapper`, with their
+ * icons; when the device is ready the tutor-only chips show for a tutor and the list runner draws
+ * the View's cards.
+ */
+export function startTaskListScreen(viewName: TaskViewName, useLocalStorage: boolean): void {
+  const row = document.querySelector(".filter-wrapper");
+  if (row) {
+    setHtml(row, html`${TASK_CHIPS[viewName].map(chipMarkup)}`);
+    setIconSources(row, CHIP_ICON_SIZE, CHIP_ICON_COLOUR);
+  }
+  onDeviceReady(() => {
+    showUserTypeElements(document);
+    runListInstancesPage({
+      appName: "task",
+      modelName: "task",
+      viewName,
+      useLocalStorage,
+      emptyContent: EMPTY_CONTENT[viewName],
+    });
+  });
+}
+
+/**
+ * The student's task screen draws a task that is still being created as its edit screen: the
+ * history entry becomes the task list (not on iOS) and the edit screen opens.
+ */
+export function openEditWhileCreating(instance: Instance): boolean {
+  const task = instance as Task;
+  if (task.is_status_creating !== true) return true;
+  replaceHistory("my_tasks.html", "Minhas tarefas");
+  redirect(getFormatedData("task", "my", task).editUrl ?? "my_tasks.html", 0);
+  return false;
+}
+
+/** The service's two answers to a tutor who may no longer open an open task. */
+export const LOST_OPPORTUNITY_MESSAGES = [
+  "Você perdeu esta oportunidade",
+  "Você não tem acesso a esta tarefa",
+] as const;
+
+/** The panel that tells a tutor the opportunity is gone, with the way to the other open tasks. */
+export function lockPanel(): SafeHtml {
+  return html`<div class="task-lock-panel">
+    <img src="${get_icon(CHIP_ICON_SIZE, "blue", "lock")}" alt="" width="64" height="64" />
+    <h2>Você perdeu essa oportunidade</h2>
+    <p>
+      Outro professor já aceitou esta tarefa. Para não perder mais oportunidades, fique sempre atento às
+      notificações que chegam aqui pelo aplicativo, pelo site e por e-mail.
+    </p>
+    <p>
+      Além disso, o envio das notificações segue uma ordem que leva em consideração o Ranking Lumeno e a
+      quantidade de tarefas resolvidas com qualidade. Ou seja, quanto melhor você estiver no Ranking e
+      quanto mais tarefas resolver, mais rápido você receberá as notificações de novas tarefas.
+    </p>
+    <a class="btn" href="${PUBLIC_TASKS_URL}">Ver outras tarefas</a>
+  </div>`;
+}
+
+/** An open task's failed fetch: the lock panel for the two exact messages, else the red line. */
+export function showOpportunityFailure(_code: string, message: string): void {
+  const block = document.getElementById("instance-data");
+  if (!block) return;
+  if ((LOST_OPPORTUNITY_MESSAGES as readonly string[]).includes(message)) setHtml(block, lockPanel());
+  else block.replaceChildren(errorLine(message));
+}
+
+/** A task item screen of a View, fetched at every opening. */
+export function startTaskItemScreen(viewName: TaskViewName): void {
+  onDeviceReady(() =>
+    runInstancePage({
+      appName: "task",
+      modelName: "task",
+      viewName,
+      useLocalStorage: viewName === "public" ? false : null,
+      preRenderCheck: viewName === "my" ? openEditWhileCreating : null,
+      instanceGetErrorCallback: viewName === "public" ? showOpportunityFailure : null,
+    }),
+  );
+}
