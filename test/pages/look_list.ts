@@ -3,6 +3,7 @@
 import "../../www/frame";
 import "./fixture_app";
 import { setMenuIcons } from "../../www/frame/menus";
+import { html } from "../../www/frame/html";
 import { runListInstancesPage } from "../../www/frame/runners/list";
 import { onDeviceReady } from "../../www/platform";
 
@@ -15,6 +16,6 @@ onDeviceReady(() =>
     viewName: "my",
     submenuIconName: "task",
     useLocalStorage: true,
-    emptyContent: "<p class='fixture-empty'>Nenhuma tarefa ainda.</p>",
+    emptyContent: html`<p class="fixture-empty">Nenhuma tarefa ainda.</p>`,
   }),
 );

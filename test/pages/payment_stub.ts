@@ -4,7 +4,6 @@ import { registerApp } from "../../www/frame/registry";
 
 registerApp("payment", {
   getSlipWrapper: (slip: { barcode?: string }) =>
-    html`<div class="stub-slip-panel">Boleto <b>${slip.barcode}</b></div>`.value,
-  getPixQrCodeWrapper: (pix: { url?: string }) =>
-    html`<div class="stub-pix-panel">Pix ${pix.url}</div>`.value,
+    html`<div class="stub-slip-panel">Boleto <b>${slip.barcode}</b></div>`,
+  getPixQrCodeWrapper: (pix: { url?: string }) => html`<div class="stub-pix-panel">Pix ${pix.url}</div>`,
 });

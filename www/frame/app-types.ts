@@ -1,6 +1,6 @@
 // The shapes every area implements: an App with its Models, each Model with its Views, the cached
 // records (Instance) and what the runners pass an App when they ask it to draw a record.
-import { SafeHtml } from "./html";
+import { appendHtml, SafeHtml } from "./html";
 
 /** True for a plain object (a JSON record): not null, not a list. */
 export function isRecord<T extends object = Record<string, unknown>>(value: unknown): value is T {
@@ -44,9 +44,9 @@ export interface InstanceHtmlParams {
 }
 
 /**
- * What `instanceToHtml` may give: markup text the App built (a `SafeHtml` from the `html` tag, or a
- * string of the App's own markup in which record text is already escaped), an element, a list of
- * elements, or nothing. Runners hand it to `renderInto`.
+ * What `instanceToHtml` may give: markup the App built with the `html` tag (`SafeHtml`), an
+ * element, a list of elements, or nothing. A plain string is drawn as text, never as markup.
+ * Runners hand it to `renderInto`.
  */
 export type InstanceHtml = SafeHtml | string | Node | readonly Node[] | null | undefined | void;
 
@@ -142,15 +142,17 @@ function appendNode(element: Element, node: Node): void {
 }
 
 /**
- * Appends what an App's `instanceToHtml` gave to an element: markup, an element, a list of
- * elements, or nothing (nothing is appended). Every runner draws records through this.
+ * Appends what an App's `instanceToHtml` gave to an element: safe markup, an element, a list of
+ * elements, or nothing (nothing is appended). A plain string is appended as text, so a renderer
+ * that forgot the `html` tag shows its markup instead of running it. Every runner draws records
+ * through this.
  */
 export function renderInto(element: Element, result: InstanceHtml): void {
   if (result === null || result === undefined) return;
   if (result instanceof SafeHtml) {
-    element.insertAdjacentHTML("beforeend", result.value);
+    appendHtml(element, result);
   } else if (typeof result === "string") {
-    element.insertAdjacentHTML("beforeend", result);
+    element.append(result);
   } else if (Array.isArray(result)) {
     for (const node of result as readonly Node[]) if (node) appendNode(element, node);
   } else if (typeof (result as Node).nodeType === "number") {

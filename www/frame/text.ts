@@ -1,9 +1,13 @@
 // Text helpers for putting a record's text into a screen: escaping, links, line breaks, truncation,
-// plus the key helpers. They return markup as plain strings. Safe to put into innerHTML as they
-// stand: `stringSanitizeHtml`, `encodeHtml` and `newline2br(text)` (escaped text), and
-// `stringLinkify` / `linebreaksbr` / `newline2br(markup, false)` only when what they were given was
-// already safe (escaped text or sanitised markup): they escape nothing themselves.
-import { escapeHtml } from "./html";
+// plus the key helpers. Every helper that gives markup gives `SafeHtml`; those that take markup
+// take a plain string as text (escaped first) and `SafeHtml` as the markup it already is, so a
+// record's text can never become markup by passing through them.
+import { escapeHtml, SafeHtml, textWithBreaks } from "./html";
+
+/** The markup of a helper's argument: `SafeHtml` as it is, anything else escaped as text. */
+function markupOf(value: SafeHtml | string | null | undefined): string {
+  return value instanceof SafeHtml ? value.value : escapeHtml(value);
+}
 
 /** Any line-break tag: "br" in any letter case, optional blanks and an optional slash. */
 const BR_TAG = /<br\s*\/?>/gi;
@@ -12,35 +16,39 @@ const BR_TAG = /<br\s*\/?>/gi;
  * Record text made safe for markup: line-break tags dropped, then &, <, >, " and ' escaped.
  * Null for an empty or absent value (null, undefined, "", 0, false).
  */
-export function stringSanitizeHtml(value: unknown): string | null {
+export function stringSanitizeHtml(value: unknown): SafeHtml | null {
   if (!value) return null;
-  return escapeHtml(String(value).replace(BR_TAG, ""));
-}
-
-/** &, <, >, " and ' escaped (the apostrophe as &#039;); an empty or absent value comes back as it is. */
-export function encodeHtml<T>(value: T): T | string {
-  if (!value) return value;
-  return escapeHtml(value).replace(/&#39;/g, "&#039;");
-}
-
-/** Every line feed becomes "<br>"; nothing is escaped and carriage returns stay. */
-export function linebreaksbr(text: string): string {
-  return String(text ?? "").replace(/\n/g, "<br>");
-}
-
-/** Every "<br>" (written exactly so) becomes a line feed. */
-export function brslinebreak(text: string): string {
-  return String(text ?? "").replace(/<br>/g, "\n");
+  return new SafeHtml(escapeHtml(String(value).replace(BR_TAG, "")));
 }
 
 /**
- * Markup with each line break (CR LF, CR or LF) as "<br>". Plain text (the default) is escaped
- * first, so a user's text cannot add markup and the result is safe; with `isText` false the text
- * is taken to be markup already and passes through unchanged but for its line breaks.
+ * &, <, >, " and ' escaped (the apostrophe as &#039;), as markup; an empty or absent value gives
+ * empty markup.
  */
-export function newline2br(text: string, isText = true): string {
-  const source = isText ? String(encodeHtml(String(text ?? ""))) : String(text ?? "");
-  return source.replace(/\r\n|\r|\n/g, "<br>");
+export function encodeHtml(value: unknown): SafeHtml {
+  if (!value) return new SafeHtml(value === 0 || value === false ? String(value) : "");
+  return new SafeHtml(escapeHtml(value).replace(/&#39;/g, "&#039;"));
+}
+
+/** Every line feed becomes "<br>"; carriage returns stay. A plain string is escaped first. */
+export function linebreaksbr(text: SafeHtml | string): SafeHtml {
+  return new SafeHtml(markupOf(text).replace(/\n/g, "<br>"));
+}
+
+/** Every "<br>" (written exactly so) of the markup becomes a line feed: the text for an input. */
+export function brslinebreak(text: SafeHtml | string): string {
+  return String(text instanceof SafeHtml ? text.value : (text ?? "")).replace(/<br>/g, "\n");
+}
+
+/**
+ * Markup with each line break (CR LF, CR or LF) as "<br>". A plain string is text and is escaped
+ * first; `SafeHtml` (escaped or linked text, as the conversation bubbles pass with `isText` false)
+ * keeps its markup. The flag is there for the callers that name it: the argument's type decides.
+ */
+export function newline2br(text: SafeHtml | string, isText = true): SafeHtml {
+  void isText;
+  if (!(text instanceof SafeHtml)) return textWithBreaks(text);
+  return new SafeHtml(text.value.replace(/\r\n|\r|\n/g, "<br>"));
 }
 
 /** The text, or its first `limit` UTF-16 units followed by "..." when it is longer. */
@@ -73,13 +81,13 @@ const LINKIFY = new RegExp(
 );
 
 /**
- * An escaped text with its web and e-mail addresses made into links of class `url` (the page's
+ * Escaped text (or a plain string, escaped here) with its web and e-mail addresses made into links of class `url` (the page's
  * link handler opens them in the in-app browser). Only http, https and mailto links are made; an
  * ftp address stays text. Existing links and markup are left alone, and an address is linked once:
  * an e-mail address inside a web address gives no second link.
  */
-export function stringLinkify(text: string): string {
-  return String(text ?? "")
+export function stringLinkify(text: SafeHtml | string): SafeHtml {
+  const linked = markupOf(text)
     .replace(/\u200B/g, "")
     .replace(LINKIFY, (all, markup?: string, url?: string, scheme?: string, www?: string, email?: string) => {
       if (markup) return all;
@@ -91,6 +99,7 @@ export function stringLinkify(text: string): string {
       if (email) return `<a class="url" href="mailto:${email}">${email}</a>`;
       return all;
     });
+  return new SafeHtml(linked);
 }
 
 // Keys.

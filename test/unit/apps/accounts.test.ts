@@ -1,6 +1,7 @@
 // The accounts App: its screen addresses, the checkout's requests, the rating block and the
 // address, phone and subscription cards.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { html } from "../../../www/frame/html";
 import {
   accountsApp,
   getAddresses,
@@ -438,11 +439,15 @@ describe("subscription", () => {
     expect(payment(pix).querySelector(".payment-card-method img")?.getAttribute("src")).toBe("img/pix.png");
 
     apps.payment = {
-      getSlipWrapper: (s: { barcode: string }) => `<div class="slip-panel">${s.barcode}</div>`,
-      getPixQrCodeWrapper: (p: { url: string }) => `<div class="pix-panel">${p.url}</div>`,
+      getSlipWrapper: (s: { barcode: string }) => html`<div class="slip-panel">${s.barcode}</div>`,
+      getPixQrCodeWrapper: (p: { url: string }) => html`<div class="pix-panel">${p.url}</div>`,
     };
     expect(flat(payment(slip).querySelector(".slip-panel"))).toBe("123");
     expect(flat(payment(pix).querySelector(".pix-panel"))).toBe("PIXCODE");
+    // A panel given as a plain string is shown as text, never run as markup.
+    apps.payment = { getSlipWrapper: () => `<img src=x onerror="alert(1)">` };
+    expect(payment(slip).querySelector("img")).toBeNull();
+    expect(flat(payment(slip))).toContain(`<img src=x onerror="alert(1)">`);
     apps.payment = {
       getSlipWrapper: () => {
         throw new Error("broken");

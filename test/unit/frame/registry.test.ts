@@ -140,7 +140,7 @@ describe("renderInto accepts every kind of drawing", () => {
   };
   it.each<[string, () => InstanceHtml, string]>([
     ["safe markup", () => html`<b>${"<i>x</i>"}</b>`, "<i>pre</i><b>&lt;i&gt;x&lt;/i&gt;</b>"],
-    ["markup text", () => "<b>y</b>", "<i>pre</i><b>y</b>"],
+    ["a plain string, drawn as text", () => "<b>y</b>", "<i>pre</i>&lt;b&gt;y&lt;/b&gt;"],
     ["an element", element, "<i>pre</i><span>el</span>"],
     ["a list of elements", () => [element(), element()], "<i>pre</i><span>el</span><span>el</span>"],
     ["nothing", () => undefined, "<i>pre</i>"],

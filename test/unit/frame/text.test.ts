@@ -11,6 +11,13 @@ import {
   uppercaseFirst,
   whichToStr,
 } from "../../../www/frame/text";
+import { SafeHtml, trusted } from "../../../www/frame/html";
+
+/** The markup a helper gave, checking that it is safe markup and not a plain string. */
+function markupOf(result: unknown): string {
+  expect(result).toBeInstanceOf(SafeHtml);
+  return (result as SafeHtml).value;
+}
 
 describe("escaping", () => {
   it.each([
@@ -20,28 +27,31 @@ describe("escaping", () => {
     ["a/b", "a/b"],
     [5, "5"],
   ])("stringSanitizeHtml(%j) gives %j", (value, expected) => {
-    expect(stringSanitizeHtml(value)).toBe(expected);
+    expect(markupOf(stringSanitizeHtml(value))).toBe(expected);
   });
 
   it.each([null, undefined, "", 0, false])("stringSanitizeHtml(%j) gives null", (value) => {
     expect(stringSanitizeHtml(value)).toBeNull();
   });
 
-  it("encodeHtml keeps line-break tags, writes the apostrophe as &#039; and returns empty values as they are", () => {
-    expect(encodeHtml(`<br>'"&`)).toBe("&lt;br&gt;&#039;&quot;&amp;");
-    expect(encodeHtml("")).toBe("");
-    expect(encodeHtml(null)).toBeNull();
+  it("encodeHtml keeps line-break tags, writes the apostrophe as &#039; and gives empty values as nothing", () => {
+    expect(markupOf(encodeHtml(`<br>'"&`))).toBe("&lt;br&gt;&#039;&quot;&amp;");
+    expect(markupOf(encodeHtml(""))).toBe("");
+    expect(markupOf(encodeHtml(null))).toBe("");
+    expect(markupOf(encodeHtml(0))).toBe("0");
   });
 });
 
 describe("line breaks", () => {
-  it("linebreaksbr turns line feeds into <br> and escapes nothing", () => {
-    expect(linebreaksbr("a\nb\r\n<i>c</i>")).toBe("a<br>b\r<br><i>c</i>");
+  it("linebreaksbr turns line feeds into <br>, keeping markup and escaping a plain string", () => {
+    expect(markupOf(linebreaksbr(trusted("a\nb\r\n<i>c</i>")))).toBe("a<br>b\r<br><i>c</i>");
+    expect(markupOf(linebreaksbr("a\n<i>c</i>"))).toBe("a<br>&lt;i&gt;c&lt;/i&gt;");
     expect(brslinebreak("a<br>b<br/>c<BR>")).toBe("a\nb<br/>c<BR>");
+    expect(brslinebreak(trusted("a<br>b"))).toBe("a\nb");
   });
 
   it("newline2br escapes plain text, so a user's text cannot add markup", () => {
-    const markup = newline2br(`line 1\r\nline 2\rline 3\n<script>x</script>`);
+    const markup = markupOf(newline2br(`line 1\r\nline 2\rline 3\n<script>x</script>`));
     expect(markup).toBe("line 1<br>line 2<br>line 3<br>&lt;script&gt;x&lt;/script&gt;");
     const box = document.createElement("div");
     box.innerHTML = markup;
@@ -50,9 +60,20 @@ describe("line breaks", () => {
     expect(box.textContent).toContain("<script>x</script>");
   });
 
-  it("newline2br with false keeps the markup it is given", () => {
-    expect(newline2br('<i>Mensagem</i>\n<a class="url" href="http://a.io">x</a>', false)).toBe(
+  it("newline2br keeps the safe markup it is given, and takes a plain string as text even with false", () => {
+    const given = trusted('<i>Mensagem</i>\n<a class="url" href="http://a.io">x</a>');
+    expect(markupOf(newline2br(given, false))).toBe(
       '<i>Mensagem</i><br><a class="url" href="http://a.io">x</a>',
+    );
+    expect(markupOf(newline2br("<i>a</i>\nb", false))).toBe("&lt;i&gt;a&lt;/i&gt;<br>b");
+  });
+
+  it("a bubble's chain (sanitise, link, break lines) gives safe markup with working links", () => {
+    const markup = markupOf(
+      newline2br(stringLinkify(stringSanitizeHtml("<b>oi</b>\nveja www.a.com")!), false),
+    );
+    expect(markup).toBe(
+      '&lt;b&gt;oi&lt;/b&gt;<br>veja <a class="url" href="http://www.a.com" target="_blank">www.a.com</a>',
     );
   });
 });
@@ -75,8 +96,8 @@ describe("smartTruncateStr and uppercaseFirst", () => {
 });
 
 describe("stringLinkify", () => {
-  function anchors(markup: string) {
-    const doc = new DOMParser().parseFromString(`<body>${markup}</body>`, "text/html");
+  function anchors(result: SafeHtml) {
+    const doc = new DOMParser().parseFromString(`<body>${markupOf(result)}</body>`, "text/html");
     return {
       text: doc.body.textContent,
       links: Array.from(doc.querySelectorAll("a")).map((a) => ({
@@ -148,13 +169,17 @@ describe("stringLinkify", () => {
   it("leaves addresses that already stand inside markup alone", () => {
     const markup =
       '<a href="http://a.com">http://a.com</a> <img src="http://b.com/i.png"> <a href="mailto:x@y.com">x@y.com</a>';
-    expect(stringLinkify(markup)).toBe(markup);
-    expect(stringLinkify('<span class="x">http://c.com</span>')).toBe('<span class="x">http://c.com</span>');
+    expect(markupOf(stringLinkify(trusted(markup)))).toBe(markup);
+    const span = '<span class="x">http://c.com</span>';
+    expect(markupOf(stringLinkify(trusted(span)))).toBe(span);
   });
 
-  it("keeps quotes out of the link target even in text that was not escaped", () => {
-    const { links } = anchors(stringLinkify(`http://a.com/"onmouseover="x`));
+  it("takes a plain string as text: its markup is escaped before the links are made", () => {
+    const { links, text } = anchors(
+      stringLinkify(`<img src=x onerror=alert(1)> http://a.com/"onmouseover="x`),
+    );
     expect(links.map((l) => l.href)).toEqual(["http://a.com/"]);
+    expect(text).toBe(`<img src=x onerror=alert(1)> http://a.com/"onmouseover="x`);
   });
 });
 

@@ -35,7 +35,10 @@ export function subscriptionListCard(subscription: unknown, formated: FormatedDa
   </a>`);
 }
 
-/** A panel of the payment App as the markup it gives; nothing when that App is not on the page. */
+/**
+ * A panel of the payment App as the safe markup it gives (a plain string is shown as text);
+ * nothing when that App is not on the page.
+ */
 function paymentPanel(member: "getSlipWrapper" | "getPixQrCodeWrapper", record: Rec): SafeHtml {
   const panel = getAppMember<(record: Rec) => unknown>("payment", member);
   if (!panel) return new SafeHtml("");
@@ -43,7 +46,7 @@ function paymentPanel(member: "getSlipWrapper" | "getPixQrCodeWrapper", record: 
     const markup = panel(record);
     // The payment App builds its panel with the app's own escaping helper.
     if (markup instanceof SafeHtml) return markup;
-    return typeof markup === "string" ? trusted(markup) : new SafeHtml("");
+    return typeof markup === "string" ? html`${markup}` : new SafeHtml("");
   } catch (error) {
     console.error(`payment.${member} failed`, error);
     return new SafeHtml("");

@@ -34,11 +34,11 @@ export interface ListPageParams {
   useLocalStorage?: boolean | null;
   orderBy?: string | null;
   orderByReverse?: boolean | null;
-  /** Markup (the screen's own) drawn when the first page answers no records. */
+  /** The screen's own markup drawn when the first page answers no records; a string is text. */
   emptyContent?: SafeHtml | string | null;
   /** Called instead, with the answer's data, whenever an answer holds no records. */
   emptyCallback?: ((data: any) => void) | null; // eslint-disable-line @typescript-eslint/no-explicit-any
-  /** Markup (the screen's own) inserted between two consecutive records. */
+  /** The screen's own markup inserted between two consecutive records; a string is text. */
   instanceSeparator?: SafeHtml | string | null;
   saves?: ListSave[] | null;
   /** The list's address; default `base_api_url` followed by the View's `ajaxUrl`. */

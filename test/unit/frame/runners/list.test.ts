@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fixtureApp } from "../../../pages/fixture_app";
 import { runListInstancesPage, type ListPageParams } from "../../../../www/frame/runners/list";
+import { html } from "../../../../www/frame/html";
 import { flush, installFakeXhr, lastRequest, FakeXhr } from "../../support/fake-xhr";
 
 const navigation = vi.hoisted(() => ({ redirect: vi.fn() }));
@@ -49,7 +50,7 @@ beforeEach(() => {
 describe("paging", () => {
   it("asks page 1 with the limit, appends page 2 on scroll, and stops on an empty page", async () => {
     const block = page('data-page="1" data-limit="5"');
-    runListInstancesPage({ ...base, emptyContent: "<p class='nothing'>Nada</p>" });
+    runListInstancesPage({ ...base, emptyContent: html`<p class="nothing">Nada</p>` });
     const first = lastRequest().fields();
     expect([first.get("page"), first.get("limit"), first.get("token")]).toEqual(["1", "5", "token-prof"]);
     expect(block.getAttribute("data-loading")).toBe("1");
@@ -93,7 +94,7 @@ describe("paging", () => {
 describe("answers", () => {
   it("draws emptyContent for an empty first page, and the Model's empty text without it", async () => {
     let block = page();
-    runListInstancesPage({ ...base, emptyContent: "<p class='nothing'>Nada por aqui</p>" });
+    runListInstancesPage({ ...base, emptyContent: html`<p class="nothing">Nada por aqui</p>` });
     lastRequest().respond({ body: { data: { tasks: [] } } });
     await flush();
     expect(block.querySelector(".nothing")?.textContent).toBe("Nada por aqui");
