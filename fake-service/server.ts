@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { Server as SocketServer } from "socket.io";
 import { loadEnv } from "vite";
 import { parseBody, parseFormEncoded } from "./body";
+import { attachDataChannel } from "./datachannel";
 import { loadFixtures } from "./fixtures/index";
 import { importFolder } from "./modules";
 import { Router } from "./router";
@@ -295,6 +296,7 @@ export async function createFakeService(opts: FakeServiceOptions = {}): Promise<
       credentials: true,
     },
   });
+  const channel = attachDataChannel(io);
 
   await new Promise<void>((done, fail) => {
     server.once("error", fail);
@@ -312,6 +314,7 @@ export async function createFakeService(opts: FakeServiceOptions = {}): Promise<
     log,
     apiKey,
     io,
+    channel,
     get db() {
       return db;
     },
@@ -327,6 +330,7 @@ export async function createFakeService(opts: FakeServiceOptions = {}): Promise<
       log.splice(0);
       rules = [];
       testRoutes.clear();
+      channel.reset();
       db = structuredClone(fixtures);
     },
     close() {

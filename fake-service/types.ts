@@ -1,5 +1,6 @@
 // Shapes shared by the fake service, its route modules and the browser tests.
 import type { Server as SocketServer } from "socket.io";
+import type { FakeChannel } from "./datachannel";
 
 /** Fields as they were sent: a name seen once maps to its text, a repeated name to every text in order. */
 export type FieldMap = Record<string, string | string[]>;
@@ -127,6 +128,8 @@ export interface FakeService {
   readonly apiKey: string;
   /** The real-time server on the same port (path /socket.io/). */
   readonly io: SocketServer;
+  /** The conversation channel server, namespace /data of `io`. */
+  readonly channel: FakeChannel;
   script(rule: ScriptRule): void;
   /** A route for one test; cleared by reset(). */
   route(method: string, path: string, handler: FakeHandler): void;
