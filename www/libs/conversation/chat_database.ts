@@ -1,0 +1,142 @@
+// The client of the service's conversation store for one conversation: it loads the conversation
+// with its history once (later loads answer from the memo) and stores the messages the user
+// types. Both answer with promises: resolved with the answer's data, rejected with the error's
+// text. "invalid_token" ends the session inside the API client and settles neither.
+import { apiInstanceCreate, apiInstanceGet } from "../../frame/api";
+import { getConversationState } from "./state";
+import type { ConversationJson, ConversationMessage } from "./records";
+
+export interface ChatDatabaseConfig {
+  conversationId?: string | number | null;
+  /** The full address of the conversation's load endpoint. */
+  loadConversationUrl?: string | null;
+  /** The full address of the conversation's store endpoint. */
+  storeMessageUrl?: string | null;
+}
+
+/** The store answer's data: the stored message, with whatever else the service adds. */
+export interface StoreMessageAnswer {
+  message: ConversationMessage;
+  [member: string]: unknown;
+}
+
+/** Used where the service's failure carries no text of its own, or a good answer lacks its record. */
+export const LOAD_FAILED = "Não foi possível carregar a conversa.";
+export const STORE_FAILED = "Não foi possível enviar a mensagem.";
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The value of one of the page's cookies, decoded, or null. */
+export function getCookie(name: string): string | null {
+  const text = typeof document === "undefined" ? "" : document.cookie;
+  if (!text) return null;
+  const prefix = `${name}=`;
+  for (const piece of text.split(";")) {
+    const part = piece.trim();
+    if (!part.startsWith(prefix)) continue;
+    const value = part.slice(prefix.length);
+    try {
+      return decodeURIComponent(value);
+    } catch {
+      return value;
+    }
+  }
+  return null;
+}
+
+export class LumenoChatDatabase {
+  readonly conversationId: string | number | null;
+  readonly loadConversationUrl: string | null;
+  readonly storeMessageUrl: string | null;
+  private readonly memo = new Map<string, ConversationJson>();
+
+  constructor(config: ChatDatabaseConfig = {}) {
+    this.conversationId = config.conversationId ?? null;
+    this.loadConversationUrl = config.loadConversationUrl ?? null;
+    this.storeMessageUrl = config.storeMessageUrl ?? null;
+    console.log(
+      `[chatdb] conversation ${this.conversationId}: load ${this.loadConversationUrl}, store ${this.storeMessageUrl}`,
+    );
+  }
+
+  private get memoKey(): string {
+    return `conversation:${this.conversationId}`;
+  }
+
+  /** The conversation with its history: from the memo once loaded, else from the service. */
+  loadConversation(): Promise<ConversationJson> {
+    const kept = this.memo.get(this.memoKey);
+    if (kept) return Promise.resolve(kept);
+    return new Promise((resolve, reject) => {
+      const url = this.loadConversationUrl;
+      if (!url) {
+        reject(LOAD_FAILED);
+        return;
+      }
+      apiInstanceGet<{ conversation?: unknown } | null>(
+        url,
+        {},
+        (data) => {
+          const conversation = isRecord(data) ? data.conversation : undefined;
+          if (!isRecord(conversation)) {
+            reject(LOAD_FAILED);
+            return;
+          }
+          this.memo.set(this.memoKey, conversation as ConversationJson);
+          resolve(conversation as ConversationJson);
+        },
+        (_code, message) => reject(message || LOAD_FAILED),
+      );
+    });
+  }
+
+  /** Stores one typed message; resolves with the answer's data, whose `message` is the stored one. */
+  storeMessage(message: string): Promise<StoreMessageAnswer> {
+    return new Promise((resolve, reject) => {
+      const url = this.storeMessageUrl;
+      if (!url) {
+        reject(STORE_FAILED);
+        return;
+      }
+      apiInstanceCreate<unknown>(
+        url,
+        { message, csrfmiddlewaretoken: getCookie("csrftoken") ?? "" },
+        (data) => {
+          if (isRecord(data) && isRecord(data.message)) resolve(data as StoreMessageAnswer);
+          else reject(STORE_FAILED);
+        },
+        (_code, text) => reject(text || STORE_FAILED),
+      );
+    });
+  }
+}
+
+/**
+ * The widget's first step for a conversation whose state exists: creates the store client into
+ * the state, loads the conversation, records it and the user's participant key, then calls
+ * `successCallback`. A failed load is only written to the console.
+ */
+export function chatDatabaseInit(config: ChatDatabaseConfig, successCallback?: (() => void) | null): void {
+  const state = getConversationState(config.conversationId ?? "");
+  if (!state) {
+    console.error("Error to init chat database: the conversation has no state");
+    return;
+  }
+  const database = new LumenoChatDatabase(config);
+  state.chatDatabaseInstance = database;
+  database
+    .loadConversation()
+    .then(
+      (conversation) => {
+        state.initialConversationJson = conversation;
+        const pk = isRecord(conversation.participant) ? conversation.participant.pk : undefined;
+        state.myParticipantId = typeof pk === "number" || typeof pk === "string" ? pk : null;
+        console.log(`[chatdb] conversation ${database.conversationId} loaded`);
+        successCallback?.();
+      },
+      (error: unknown) => console.error("Error to init chat database", error),
+    )
+    .catch((error: unknown) => console.error("Error to init chat database", error));
+}
