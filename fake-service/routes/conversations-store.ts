@@ -3,11 +3,18 @@
 import { fail, field, withUser } from "../answers";
 import { conversationJson, findConversation, memberOf, messageRecord } from "../fixtures/conversations";
 import type { Router } from "../router";
-import type { FakeRequest } from "../types";
+import type { FakeDb, FakeRequest, FakeUser } from "../types";
 
 /** The address the request came to: the channel server and the photos are there too. */
 function origin(req: FakeRequest): string {
   return `http://${req.headers.host ?? "127.0.0.1"}`;
+}
+
+/** The conversation of the path and the user's membership of it, when the user is a member. */
+function membership(req: FakeRequest & { user: FakeUser }, db: FakeDb) {
+  const conversation = findConversation(db, req.params.pk ?? "");
+  const member = conversation && memberOf(conversation, req.user.username);
+  return conversation && member ? { conversation, member } : null;
 }
 
 const notFound = () => fail("not_found", "Conversa não encontrada.");
@@ -16,19 +23,18 @@ export default function register(router: Router): void {
   router.get(
     "/api/conversas/:pk/mensagens/",
     withUser((req, { db }) => {
-      const conversation = findConversation(db, req.params.pk ?? "");
-      const viewer = conversation && memberOf(conversation, req.user.username);
-      if (!conversation || !viewer) return notFound();
-      return { data: { conversation: conversationJson(conversation, viewer, origin(req)) } };
+      const found = membership(req, db);
+      if (!found) return notFound();
+      return { data: { conversation: conversationJson(found.conversation, found.member, origin(req)) } };
     }),
   );
 
   router.post(
     "/api/conversas/:pk/mensagens/enviar/",
     withUser((req, { db }) => {
-      const conversation = findConversation(db, req.params.pk ?? "");
-      const sender = conversation && memberOf(conversation, req.user.username);
-      if (!conversation || !sender) return notFound();
+      const found = membership(req, db);
+      if (!found) return notFound();
+      const { conversation, member: sender } = found;
       if (conversation.new_messages_disabled)
         return fail(
           "new_messages_disabled",

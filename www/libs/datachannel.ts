@@ -119,7 +119,7 @@ type Outgoing = [event: string, ...args: unknown[]];
 type ReceiveCallback = (user: ChannelUser, data: unknown) => void;
 
 export class LumenoDataChannel {
-  protected readonly config: ResolvedConfig;
+  private readonly config: ResolvedConfig;
   private socket: ChannelSocket | null = null;
   private setUp = false;
   private signedIn = false;
@@ -131,11 +131,6 @@ export class LumenoDataChannel {
   constructor(config: DataChannelConfig = {}) {
     this.config = resolveConfig(config);
     setTimeout(() => this.setUpConnection(), SETUP_DELAY);
-  }
-
-  /** The configuration as given, for channels built alike (`class`). */
-  configCopy(): DataChannelConfig {
-    return { ...this.config, fn: { ...this.config.fn } };
   }
 
   recv(callback: ReceiveCallback): void {
@@ -302,10 +297,10 @@ export function dataChannelInit(config: DataChannelInitConfig = {}): FactoryData
   channel.ready(() => readyCallback?.(channel));
   channel.fail(() => failCallback?.(channel));
   channel.class = (namespace?: string) => {
-    const base = channel.configCopy();
+    const copy: DataChannelConfig = { ...channelConfig, fn: { ...channelConfig.fn }, nsp: namespace ?? "" };
     return class extends LumenoDataChannel {
       constructor() {
-        super({ ...base, fn: { ...base.fn }, nsp: namespace ?? "" });
+        super({ ...copy, fn: { ...copy.fn } });
       }
     };
   };
