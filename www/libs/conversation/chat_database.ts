@@ -2,7 +2,8 @@
 // with its history once (later loads answer from the memo) and stores the messages the user
 // types. Both answer with promises: resolved with the answer's data, rejected with the error's
 // text. "invalid_token" ends the session inside the API client and settles neither.
-import { apiInstanceCreate, apiInstanceGet } from "../../frame/api";
+import { DEFAULT_TIMEOUT } from "../../frame/api";
+import { call, type CallOptions } from "../../frame/transport";
 import { getConversationState } from "./state";
 import type { ConversationJson, ConversationMessage } from "./records";
 
@@ -26,6 +27,20 @@ export const STORE_FAILED = "Não foi possível enviar a mensagem.";
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * One call to the service with the API client's credentials and time-out: resolves with the
+ * answer's data, rejects with the error's text (`fallback` when it has none), and stays pending
+ * after "invalid_token", which has ended the session.
+ */
+function ask(options: CallOptions, fallback: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    void call({ timeout: DEFAULT_TIMEOUT, ...options }).then((envelope) => {
+      if (envelope.kind === "success") resolve(envelope.data);
+      else if (envelope.kind !== "invalid_token") reject(envelope.message || fallback);
+    });
+  });
 }
 
 /** The value of one of the page's cookies, decoded, or null. */
@@ -69,46 +84,24 @@ export class LumenoChatDatabase {
   loadConversation(): Promise<ConversationJson> {
     const kept = this.memo.get(this.memoKey);
     if (kept) return Promise.resolve(kept);
-    return new Promise((resolve, reject) => {
-      const url = this.loadConversationUrl;
-      if (!url) {
-        reject(LOAD_FAILED);
-        return;
-      }
-      apiInstanceGet<{ conversation?: unknown } | null>(
-        url,
-        {},
-        (data) => {
-          const conversation = isRecord(data) ? data.conversation : undefined;
-          if (!isRecord(conversation)) {
-            reject(LOAD_FAILED);
-            return;
-          }
-          this.memo.set(this.memoKey, conversation as ConversationJson);
-          resolve(conversation as ConversationJson);
-        },
-        (_code, message) => reject(message || LOAD_FAILED),
-      );
+    const url = this.loadConversationUrl;
+    if (!url) return Promise.reject(LOAD_FAILED);
+    return ask({ method: "GET", url }, LOAD_FAILED).then((data) => {
+      const conversation = isRecord(data) ? data.conversation : undefined;
+      if (!isRecord(conversation)) throw LOAD_FAILED;
+      this.memo.set(this.memoKey, conversation as ConversationJson);
+      return conversation as ConversationJson;
     });
   }
 
   /** Stores one typed message; resolves with the answer's data, whose `message` is the stored one. */
   storeMessage(message: string): Promise<StoreMessageAnswer> {
-    return new Promise((resolve, reject) => {
-      const url = this.storeMessageUrl;
-      if (!url) {
-        reject(STORE_FAILED);
-        return;
-      }
-      apiInstanceCreate<unknown>(
-        url,
-        { message, csrfmiddlewaretoken: getCookie("csrftoken") ?? "" },
-        (data) => {
-          if (isRecord(data) && isRecord(data.message)) resolve(data as StoreMessageAnswer);
-          else reject(STORE_FAILED);
-        },
-        (_code, text) => reject(text || STORE_FAILED),
-      );
+    const url = this.storeMessageUrl;
+    if (!url) return Promise.reject(STORE_FAILED);
+    const data = { message, csrfmiddlewaretoken: getCookie("csrftoken") ?? "" };
+    return ask({ method: "POST", url, data }, STORE_FAILED).then((answer) => {
+      if (isRecord(answer) && isRecord(answer.message)) return answer as StoreMessageAnswer;
+      throw STORE_FAILED;
     });
   }
 }

@@ -6,6 +6,7 @@ import {
   LumenoChatDatabase,
   STORE_FAILED,
 } from "../../../../www/libs/conversation/chat_database";
+import { TRANSPORT_TEXTS } from "../../../../www/frame/api";
 import { conversationsStates, createConversationState } from "../../../../www/libs/conversation/state";
 import { flush, installFakeXhr, lastRequest, type Answer, type FakeXhr } from "../../support/fake-xhr";
 
@@ -71,6 +72,7 @@ describe("loading", () => {
     const first = db.loadConversation();
     const request = lastRequest();
     expect(request.method).toBe("GET");
+    expect(request.timeout).toBe(30_000);
     expect(request.url.startsWith(`${LOAD}?`)).toBe(true);
     expect(Object.fromEntries(request.fields())).toMatchObject({ username: "aluna", token: "tok-aluna" });
     const record = conversation();
@@ -108,7 +110,7 @@ describe("loading", () => {
 });
 
 describe("rejection texts", () => {
-  const cases: [string, Answer | "expire", string, string][] = [
+  const cases: [string, Answer | "expire" | "fail", string, string][] = [
     [
       "a server error gives its text",
       { body: { error: "closed", error_msg: "Conversa encerrada." } },
@@ -116,7 +118,13 @@ describe("rejection texts", () => {
       "Conversa encerrada.",
     ],
     ["a server error without text", { body: { error: "closed" } }, LOAD_FAILED, STORE_FAILED],
-    ["a time-out gives the transport's text", "expire", "timeout", "timeout"],
+    ["a time-out gives the transport's text", "expire", TRANSPORT_TEXTS.timeout, TRANSPORT_TEXTS.timeout],
+    [
+      "no connection gives the transport's text",
+      "fail",
+      TRANSPORT_TEXTS.no_connection,
+      TRANSPORT_TEXTS.no_connection,
+    ],
     ["a success without its record", { body: { data: {} } }, LOAD_FAILED, STORE_FAILED],
     [
       "a success whose record is not one",
@@ -132,6 +140,7 @@ describe("rejection texts", () => {
     const store = db.storeMessage("Oi");
     for (const request of [loadRequest, lastRequest()]) {
       if (answer === "expire") request.expire();
+      else if (answer === "fail") request.fail();
       else request.respond(answer);
     }
     const settled = await Promise.all([outcome(load), outcome(store)]);
@@ -170,6 +179,7 @@ describe("storing", () => {
     const store = database().storeMessage("Olá, tudo bem?\nAté");
     const request = lastRequest();
     expect(request.method).toBe("POST");
+    expect(request.timeout).toBe(30_000);
     expect(request.url).toBe(STORE);
     expect(Object.fromEntries(request.fields())).toMatchObject({
       message: "Olá, tudo bem?\nAté",
