@@ -6,14 +6,20 @@ import { expect, seedSession, test, type FakeService } from "./fixtures";
 import type { SessionWho } from "./fixtures";
 
 const contexts: BrowserContext[] = [];
+/** What the pages' content security policy refused: the channel's connections must pass it. */
+const refused: string[] = [];
 test.afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close();
+  expect(refused.splice(0), "refused by the content security policy").toEqual([]);
 });
 
 async function openProbe(browser: Browser, baseURL: string, who: SessionWho): Promise<Page> {
   const context = await browser.newContext({ baseURL });
   contexts.push(context);
   const page = await context.newPage();
+  page.on("console", (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
   await seedSession(page, who);
   await page.goto("/channel_probe.html?conversation=1");
   return page;
