@@ -5,6 +5,6 @@ import "./apps/app_fileshare";
 import.meta.glob("./apps/app_payment.ts", { eager: true });
 import "./apps/app_accounts";
 import "./apps/app_task";
-import { startTaskItemScreen } from "./libs/task_screens";
+import { startTaskItemScreen } from "./libs/task_items";
 
 startTaskItemScreen("my_resolution");

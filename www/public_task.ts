@@ -4,6 +4,6 @@ import "./libs/task";
 import "./apps/app_fileshare";
 import "./apps/app_accounts";
 import "./apps/app_task";
-import { startTaskItemScreen } from "./libs/task_screens";
+import { startTaskItemScreen } from "./libs/task_items";
 
 startTaskItemScreen("public");
