@@ -4,6 +4,7 @@
 // the proposals, a tutor his own lead, everyone the resolver's lead.
 import { fail, field, withUser } from "../answers";
 import { storedFile } from "../fixtures/files";
+import { placeholderPng } from "../images";
 import { NO_ACCESS, statusFields, type FakeTask, type Rec } from "../fixtures/tasks";
 import type { Router } from "../router";
 import type { FakeDb, FakeRequest, FakeUser } from "../types";
@@ -185,7 +186,11 @@ export default function register(router: Router): void {
             pk,
             is_paid: false,
             is_refunded: false,
-            pix_qr_code: { qr_code: `00020126PIX-TAREFA-${task.pk}`, qr_code_url: "/img/pix.png" },
+            pix_qr_code: {
+              pk,
+              url: `00020126580014br.gov.bcb.pix0136lumeno-tarefa-${task.pk}5204000053039865802BR`,
+              qr_code_base64: placeholderPng().toString("base64"),
+            },
           },
         });
       } else {
@@ -194,7 +199,11 @@ export default function register(router: Router): void {
             pk,
             is_paid: false,
             is_refunded: false,
-            slip: { barcode: "34191.79001 01043.510047 91020.150008 1 00000000000000", url: "/boleto.pdf" },
+            slip: {
+              pk,
+              url: "/media/arquivos/lista-de-exercicios.pdf",
+              barcode: "34191.79001 01043.510047 91020.150008 1 00000000000000",
+            },
           },
         });
       }

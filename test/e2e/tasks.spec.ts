@@ -31,7 +31,7 @@ test.describe("the task lists", () => {
     await seedSession(page, "student");
     await page.goto("/my_tasks.html");
     await expect(page.locator("h1")).toHaveText("Tarefas que eu enviei");
-    await expect(page.locator("#instances-data .task-card")).toHaveCount(13);
+    await expect(page.locator("#instances-data .task-card")).toHaveCount(16);
     expect(await chipLabels(page)).toEqual([
       "Mais recentes",
       "Sendo resolvidas",
@@ -137,7 +137,7 @@ test.describe("the task lists", () => {
     await expect(page.locator(".task-card-price")).toHaveCount(0);
 
     await page.mouse.wheel(0, 5000);
-    await expect(page.locator("#instances-data .task-card")).toHaveCount(9);
+    await expect(page.locator("#instances-data .task-card")).toHaveCount(10);
     await page.mouse.wheel(0, 5000);
     await expect.poll(() => requests(service, PUBLIC_TASKS_PATH).length).toBe(3);
     await page.mouse.wheel(0, -200);
