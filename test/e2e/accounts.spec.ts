@@ -198,9 +198,8 @@ test.describe("subscription", () => {
     test(`bank slip and PIX payments ${withPayment ? "with" : "without"} the payment App on the page`, async ({
       page,
     }) => {
-      const screen = withPayment
-        ? "/accounts_item_payment.html?model=subscription&"
-        : "/my_subscription.html?";
+      // The subscription screen loads the payment App; the fixture page draws the same record without it.
+      const screen = withPayment ? "/my_subscription.html?" : "/accounts_item.html?model=subscription&";
       await page.goto(`${screen}subscription=22`);
       const slip = page.locator(".payment-card");
       await expect(slip).toHaveCount(2);
@@ -209,8 +208,8 @@ test.describe("subscription", () => {
       await expect(slip.nth(0).locator(".payment-card-method")).toContainText(
         "A compensação do boleto pode levar até dois dias úteis.",
       );
-      await expect(slip.nth(0).locator(".stub-slip-panel")).toHaveCount(withPayment ? 1 : 0);
-      if (withPayment) await expect(slip.nth(0).locator(".stub-slip-panel b")).toHaveText(/^23790\.12345/);
+      await expect(slip.nth(0).locator(".slip-panel")).toHaveCount(withPayment ? 1 : 0);
+      if (withPayment) await expect(slip.nth(0).locator(".slip-barcode")).toHaveText(/^23790\.12345/);
       // A payable slip without its slip yet: the method and the note alone.
       expect(squash(await slip.nth(1).locator(".payment-card-method").textContent())).toBe(
         "Boleto A compensação do boleto pode levar até dois dias úteis.",
@@ -220,7 +219,7 @@ test.describe("subscription", () => {
       const pix = page.locator(".payment-card");
       await expect(pix).toHaveCount(2);
       await expect(pix.nth(0).locator('img[src="img/pix.png"]')).toHaveCount(1);
-      await expect(pix.nth(0).locator(".stub-pix-panel")).toHaveCount(withPayment ? 1 : 0);
+      await expect(pix.nth(0).locator(".pix-panel")).toHaveCount(withPayment ? 1 : 0);
       await expect(pix.nth(1).locator(".payment-card-method")).toHaveText("PIX");
     });
   }

@@ -60,6 +60,8 @@ export interface View {
   instance?: { url: string };
   /** The View's API path under `base_api_url`: a list without `pk`, one record with it. */
   ajaxUrl?: string;
+  /** No screen of the app answers the item address: a link to one record opens the list. */
+  listOnly?: boolean;
   /** Added by `initApp`: the cached record named by the Model's `urlParameter` in the address. */
   getInstanceByUrl?: () => Instance | undefined;
   /** Added by `initApp`: the App's `getFormatedData` for this Model and View. */

@@ -24,9 +24,11 @@ export function deepLinkTarget(search = window.location.search): string {
     view.instance?.url
       ? `${view.instance.url}?${encodeURIComponent(model.urlParameter)}=${encodeURIComponent(String(key))}&refresh=1`
       : DEEP_LINK_FALLBACK;
+  const list = view.home?.url ? `${view.home.url}?refresh=1` : DEEP_LINK_FALLBACK;
+  if (view.listOnly) return list;
   if (instanceId) return itemScreen(instanceId);
   if (instanceSlug) return itemScreen(getInstance(view.storageKey, instanceSlug)?.pk ?? instanceSlug);
-  return view.home?.url ? `${view.home.url}?refresh=1` : DEEP_LINK_FALLBACK;
+  return list;
 }
 
 function open(): void {

@@ -22,6 +22,9 @@ export const screens = {
     `subscription_checkout.html?plan=${q(plan)}` +
     (tutorRequest === undefined ? "" : `&tutor_request=${q(tutorRequest)}`),
   myCreditCards: "my_credit_cards.html",
+  creditCardCreate: "credit_card_create.html",
+  myBankAccounts: "my_bank_accounts.html",
+  bankAccountCreate: "bank_account_create.html",
   buyLeadCoins: "buy_lead_coins.html",
   points: "points.html",
   creditTransactions: "credit_transactions.html",
@@ -35,6 +38,7 @@ export const screens = {
   myTutorRequests: "my_tutor_requests.html",
   tutorRequestSearch: "tutor_request_search.html",
   // Classes and scheduling
+  myClasses: "my_classes.html",
   classOrderCreate: (tutor: string, packageOfferId: Key) =>
     `class_order_create.html?tutor=${q(tutor)}&package_offer_id=${q(packageOfferId)}`,
   // Questions and AI chat

@@ -1,71 +1,13 @@
-// Small readers for server records: the service sends loosely typed JSON, so every field is read
-// through these rather than trusted to have the expected type.
+// Small readers for server records (shared with the other areas) and the accounts area's own
+// pieces: the round photo and the separator dot.
 import { html, type SafeHtml } from "../../frame/html";
-import { recordImageUrl } from "../../frame/images";
-import { isRecord } from "../../frame/app-types";
+import { recordAvatar } from "../../frame/records";
 
-export type Rec = Record<string, unknown>;
-
-/** True for a record (not a list, not null). */
-/** A record (plain object) of an answer. */
-export const isRec: (value: unknown) => value is Rec = isRecord;
-
-/** The value as a record, or an empty one. */
-export function rec(value: unknown): Rec {
-  return isRec(value) ? value : {};
-}
-
-/** The value as a list of records (entries that are not records are left out). */
-export function recs(value: unknown): Rec[] {
-  return Array.isArray(value) ? value.filter(isRec) : [];
-}
-
-/** The value as text: null and undefined give "". */
-export function str(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
-
-/** True when a field holds something: not null, undefined, false or the empty (blank) text. */
-export function isSet(value: unknown): boolean {
-  if (value === null || value === undefined || value === false) return false;
-  return typeof value !== "string" || value.trim() !== "";
-}
-
-/** The value as a number; anything that does not read as one gives 0. */
-export function num(value: unknown): number {
-  const n =
-    typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** A colour class name from a record or a caller; anything that is not a plain class name is dropped. */
-export function colourClass(value: unknown): string {
-  const name = str(value);
-  return /^[A-Za-z0-9_-]+$/.test(name) ? name : "";
-}
-
-/** The picture shown for a user without a usable photo address. */
-const NO_PHOTO = "img/avatar.svg";
+export { colourClass, elementOf, isRec, isSet, num, rec, recs, str, type Rec } from "../../frame/records";
 
 /** A round photo of the given size; the placeholder picture when the record has no usable address. */
 export function avatar(url: unknown, size: number, alt: unknown, className = "accounts-avatar"): SafeHtml {
-  const src = recordImageUrl(url) || NO_PHOTO;
-  return html`<img
-    class="${className}"
-    src="${src}"
-    alt="${alt}"
-    width="${size}"
-    height="${size}"
-    style="width:${size}px;height:${size}px"
-  />`;
-}
-
-/** An element built from markup whose record text is already escaped. */
-export function elementOf(markup: SafeHtml, tag = "div"): HTMLElement {
-  const holder = document.createElement(tag);
-  holder.innerHTML = markup.value;
-  const only = holder.children.length === 1 ? holder.firstElementChild : null;
-  return only instanceof HTMLElement ? only : holder;
+  return recordAvatar(url, size, alt, className);
 }
 
 /** The separator dot between two pieces of one line. */

@@ -1,0 +1,101 @@
+// The payment App: the user's saved payment instruments (credit cards and bank accounts) with
+// their list rows and actions, the saved cards that the checkout waits for, and the bank-slip and
+// PIX panels that the screens of a payment waiting for the user show.
+import "../styles/payment.css";
+import { apiInstanceGet, type PendingRequest } from "../frame/api";
+import type { App, FormatedData, Instance, InstanceHtmlParams, Model } from "../frame/app-types";
+import { setInstances } from "../frame/cache";
+import { log } from "../frame/log";
+import { rec } from "../frame/records";
+import { registerApp } from "../frame/registry";
+import { base_api_url } from "../frame/settings";
+import { getPixQrCodeWrapper, getSlipWrapper } from "./payment/panels";
+import { bankAccountRow, creditCardRow, MY_BANK_ACCOUNTS_KEY, MY_CREDIT_CARDS_KEY } from "./payment/rows";
+
+export { getPixQrCodeWrapper, getSlipWrapper } from "./payment/panels";
+export { MY_BANK_ACCOUNTS_KEY, MY_CREDIT_CARDS_KEY } from "./payment/rows";
+
+export const PAYMENT_APP = "payment";
+
+const models: Record<string, Model> = {
+  credit_card: {
+    title: "Cartão de Crédito",
+    singular: "credit_card",
+    plural: "credit_cards",
+    empty: "Nenhum cartão de crédito encontrado",
+    urlParameter: "credit_card",
+    instances: {
+      my: {
+        storageKey: MY_CREDIT_CARDS_KEY,
+        home: { url: "my_credit_cards.html", title: "Meus cartões de crédito" },
+        instance: { url: "credit_card.html" },
+        ajaxUrl: "/pagamentos/cartoes/",
+        listOnly: true,
+      },
+    },
+  },
+  bank_account: {
+    title: "Conta Bancária",
+    singular: "bank_account",
+    plural: "bank_accounts",
+    empty: "Nenhuma conta bancária encontrada",
+    urlParameter: "bank_account",
+    instances: {
+      my: {
+        storageKey: MY_BANK_ACCOUNTS_KEY,
+        home: { url: "my_bank_accounts.html", title: "Minhas contas bancárias" },
+        instance: { url: "bank_account.html" },
+        ajaxUrl: "/pagamentos/contas-bancarias/",
+        listOnly: true,
+      },
+    },
+  },
+};
+
+function own<T>(map: Record<string, T> | undefined, name: string): T | undefined {
+  return map && Object.prototype.hasOwnProperty.call(map, name) ? map[name] : undefined;
+}
+
+/** A record's item address: the View's item screen with the Model's parameter set to its key. */
+export function getFormatedData(modelName: string, viewName: string, instance: Instance): FormatedData {
+  const model = own(models, modelName);
+  const view = own(model?.instances, viewName);
+  const pk = encodeURIComponent(String(rec(instance).pk ?? ""));
+  return { url: `${view?.instance?.url ?? ""}?${model?.urlParameter ?? modelName}=${pk}` };
+}
+
+/** The list row of a card or a bank account, with its actions bound; an empty block otherwise. */
+export function instanceToHtml(
+  modelName: string,
+  _viewName: string,
+  instance: Instance,
+  _params?: InstanceHtmlParams,
+): HTMLElement {
+  if (modelName === "credit_card") return creditCardRow(instance);
+  if (modelName === "bank_account") return bankAccountRow(instance);
+  return document.createElement("div");
+}
+
+/**
+ * The saved cards: the answer's `credit_cards` replaces the cached cards before anybody waiting
+ * on the returned request resumes; a server error leaves them as they were and is only logged.
+ */
+export function getCreditCards(): PendingRequest<{ credit_cards?: Instance[] }> {
+  return apiInstanceGet<{ credit_cards?: Instance[] }>(
+    `${base_api_url}/pagamentos/cartoes/`,
+    {},
+    (data) => setInstances(MY_CREDIT_CARDS_KEY, rec(data).credit_cards as Instance[] | undefined),
+    (code, message) => log(`ERROR: saved cards: ${message || code}`),
+  );
+}
+
+export const paymentApp: App = {
+  models,
+  getFormatedData,
+  instanceToHtml,
+  getCreditCards,
+  getSlipWrapper,
+  getPixQrCodeWrapper,
+};
+
+registerApp(PAYMENT_APP, paymentApp);
