@@ -321,7 +321,7 @@ describe("the bank-slip and PIX panels", () => {
     });
     expect(panel.querySelector(".copy-trigger")?.textContent).toBe("Copiar código de barras");
     expect(panel.querySelector("#barcode-copy-41")).not.toBeNull();
-    expect(flat(panel.querySelector(".payment-panel-note"))).toBe(
+    expect(flat(panel.querySelector(".payment-wait-note"))).toBe(
       "Se você já realizou o pagamento do boleto, aguarde a confirmação do pagamento, que pode levar até 2 dias úteis.Se tiver dúvidas ou problemas, fale conosco.",
     );
   });

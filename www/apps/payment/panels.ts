@@ -30,14 +30,14 @@ export function getSlipWrapper(slip: unknown): SafeHtml {
   if (!isRec(slip)) return new SafeHtml("");
   const record: Rec = slip;
   const url = safeUrl(record.url);
-  return html`<div class="payment-panel slip-panel text-center">
+  return html`<div class="payment-wait-panel slip-panel text-center">
     ${url ? html`<a class="btn btn-block external-link slip-open" href="${url}">Ver boleto</a>` : ""}
-    <div class="payment-panel-box">
+    <div class="payment-wait-box">
       <div>Código de barras:</div>
       <b class="slip-barcode">${record.barcode}</b>
       ${copyField(`barcode-copy-${str(record.pk)}`, record.barcode, "Código de barras", "Copiar código de barras")}
     </div>
-    <p class="gray font-size12px payment-panel-note">
+    <p class="gray font-size12px payment-wait-note">
       Se você já realizou o pagamento do boleto, aguarde a confirmação do pagamento, que pode levar até 2 dias
       úteis.<br /><br />Se tiver dúvidas ou problemas, <u>fale conosco</u>.
     </p>
@@ -49,9 +49,9 @@ export function getPixQrCodeWrapper(pixQrCode: unknown): SafeHtml {
   if (!isRec(pixQrCode)) return new SafeHtml("");
   const record: Rec = pixQrCode;
   const image = base64Image(record.qr_code_base64);
-  return html`<div class="payment-panel pix-panel text-center">
+  return html`<div class="payment-wait-panel pix-panel text-center">
     <h4>Copie o código abaixo e cole no app do seu banco</h4>
-    <div class="payment-panel-box">
+    <div class="payment-wait-box">
       <b class="font-size12px pix-code">${record.url}</b>
       ${copyField(`pix-qr-code-copy-${str(record.pk)}`, record.url, "Código Pix", "Copiar código Pix")}
     </div>
