@@ -10,7 +10,7 @@ import { log } from "../frame/log";
 import { rec } from "../frame/records";
 import { registerApp } from "../frame/registry";
 import { base_api_url } from "../frame/settings";
-import { storeSet } from "../frame/store";
+import { storeSet } from "../frame/storage";
 import { call } from "../frame/transport";
 import { creditTransactionToItem } from "../libs/credit";
 

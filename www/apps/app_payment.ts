@@ -4,7 +4,7 @@
 import "../styles/payment.css";
 import { apiInstanceGet, type PendingRequest } from "../frame/api";
 import type { App, FormatedData, Instance, InstanceHtmlParams, Model } from "../frame/app-types";
-import { setInstances } from "../frame/cache";
+import { setInstances } from "../frame/instance-cache";
 import { log } from "../frame/log";
 import { rec } from "../frame/records";
 import { registerApp } from "../frame/registry";

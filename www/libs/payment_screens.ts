@@ -1,7 +1,7 @@
 // What the payment screens share: the card list's empty text for each role, the bank-account
 // form's owner-type switch and the store of the account it saved.
 import type { Instance } from "../frame/app-types";
-import { setInstance } from "../frame/cache";
+import { setInstance } from "../frame/instance-cache";
 import { rec } from "../frame/records";
 import { MY_BANK_ACCOUNTS_KEY } from "../apps/payment/rows";
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { creditApp, getCreditsBalance, instanceToHtml } from "../../../www/apps/app_credit";
 import type { Instance } from "../../../www/frame/app-types";
 import { getView } from "../../../www/frame/registry";
-import { storeGet, storeSet } from "../../../www/frame/store";
+import { storeGet, storeSet } from "../../../www/frame/storage";
 import { creditTransactionToItem } from "../../../www/libs/credit";
 import { installFakeXhr, lastRequest } from "../support/fake-xhr";
 

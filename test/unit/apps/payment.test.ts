@@ -10,7 +10,7 @@ import {
   paymentApp,
 } from "../../../www/apps/app_payment";
 import type { Instance } from "../../../www/frame/app-types";
-import { getInstances, setInstances } from "../../../www/frame/cache";
+import { getInstances, setInstances } from "../../../www/frame/instance-cache";
 import { deepLinkTarget } from "../../../www/frame/deeplink";
 import { SafeHtml } from "../../../www/frame/html";
 import { redirect } from "../../../www/frame/navigation";

@@ -1,7 +1,7 @@
 // The list rows of the saved payment instruments: a card with its make-main and delete actions,
 // and a bank account with its removal. Each action is one tap, sent at once; its answer's list
 // replaces the cached one and the list screen loads again.
-import { setInstances } from "../../frame/cache";
+import { setInstances } from "../../frame/instance-cache";
 import type { Instance } from "../../frame/app-types";
 import { dateFormat, timestampSecondsToDate } from "../../frame/dates";
 import { html } from "../../frame/html";
