@@ -2,9 +2,8 @@
 // store key `credits_balance`, which the checkout reads to offer paying with site credit, and
 // draws the statement's entries with the credit library's row.
 import "../styles/payment.css";
-import { apiCredentials, TransportError, type ApiResponse, type PendingRequest } from "../frame/api";
+import { TransportError, type ApiResponse, type PendingRequest } from "../frame/api";
 import type { App, FormatedData, Instance, InstanceHtmlParams, Model } from "../frame/app-types";
-import { withQuery } from "../frame/encoding";
 import type { SafeHtml } from "../frame/html";
 import { log } from "../frame/log";
 import { rec } from "../frame/records";
@@ -67,11 +66,11 @@ function balanceText(value: unknown): string | null {
 export function getCreditsBalance(): PendingRequest<{ balance?: unknown }> {
   const pending = call<{ balance?: unknown }>({
     method: "GET",
-    url: withQuery(`${base_api_url}/creditos/saldo/`, apiCredentials()),
+    url: `${base_api_url}/creditos/saldo/`,
   }).then((envelope): ApiResponse<{ balance?: unknown }> => {
     if (envelope.kind === "transport") {
-      log(`ERROR: credit balance: ${envelope.reason || "no connection"}`);
-      throw new TransportError(envelope.reason);
+      log(`ERROR: credit balance: ${envelope.message} (${envelope.detail})`);
+      throw new TransportError(envelope.reason, envelope.message);
     }
     if (envelope.kind === "success") {
       const balance = balanceText(rec(envelope.data).balance);

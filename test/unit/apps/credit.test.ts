@@ -102,9 +102,11 @@ describe("getCreditsBalance", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
     const pending = getCreditsBalance();
     lastRequest().respond({ status: 502, statusText: "Bad Gateway" });
-    await expect(pending).rejects.toThrow("Bad Gateway");
+    await expect(pending).rejects.toThrow("Erro no servidor (502).");
     expect(storeGet("credits_balance")).toBe("10.00");
-    expect(log).toHaveBeenCalledWith("ERROR: credit balance: Bad Gateway");
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^ERROR: credit balance: Erro no servidor \(502\)\. \(.*Bad Gateway\)$/),
+    );
   });
 });
 

@@ -230,7 +230,7 @@ describe("the row actions", () => {
     [
       "a transport failure",
       (x: FakeXhr) => x.respond({ status: 503, statusText: "Service Unavailable" }),
-      "Service Unavailable",
+      "Erro no servidor (503).",
     ],
   ])(
     "%s shows its message after the button, frees it and keeps cache and row",
