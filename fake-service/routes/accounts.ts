@@ -10,11 +10,13 @@ export const PHONES_PATH = "/api/contas/telefones/";
 export const SUBSCRIPTIONS_PATH = "/api/contas/planos/assinaturas/";
 export const PUBLIC_USERS_PATH = "/api/contas/usuarios/";
 
-function listOf(map: Record<string, Rec[]> | undefined, username: string): Rec[] {
+/** A user's records in a map of lists by user name (none: an empty list). */
+export function listOf(map: Record<string, Rec[]> | undefined, username: string): Rec[] {
   return map?.[username] ?? [];
 }
 
-function nextPk(map: Record<string, Rec[]>): number {
+/** One more than the largest `pk` of every user's records in the map. */
+export function nextPk(map: Record<string, Rec[]>): number {
   let top = 0;
   for (const list of Object.values(map))
     for (const record of list) top = Math.max(top, Number(record.pk) || 0);

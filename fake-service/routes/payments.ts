@@ -6,6 +6,7 @@ import type { Rec } from "../fixtures/accounts";
 import type { Router } from "../router";
 import type { FakeDb, FakeRequest } from "../types";
 import { isValidCpf } from "./account-screens";
+import { listOf, nextPk } from "./accounts";
 
 export const CREDIT_CARDS_PATH = "/api/pagamentos/cartoes/";
 export const BANK_ACCOUNTS_PATH = "/api/pagamentos/contas-bancarias/";
@@ -16,17 +17,6 @@ export const POINTS_PATH = "/api/contas/pontos/";
 
 /** The statement's page size when the app names none. */
 const DEFAULT_LIMIT = 10;
-
-function listOf(map: Record<string, Rec[]> | undefined, username: string): Rec[] {
-  return map?.[username] ?? [];
-}
-
-function nextPk(map: Record<string, Rec[]>): number {
-  let top = 0;
-  for (const list of Object.values(map))
-    for (const record of list) top = Math.max(top, Number(record.pk) || 0);
-  return top + 1;
-}
 
 /** Saves a card for the user (a new `pk`; the first card becomes the main one) and returns it. */
 export function addCreditCard(db: FakeDb, username: string, card: Rec): Rec {
