@@ -1,7 +1,8 @@
 // Prints the app's performance figures: each built page's JavaScript and CSS weight (gzipped), the
 // time from navigation to drawn content of a list screen with 500 cached records and of an item
 // screen, each beside an empty page built the same way, in Chromium with 4x CPU throttling, and the
-// cost of the cache operations on 1,000 records. It prints figures; it judges nothing.
+// cost of the cache operations on 1,000 records and of the checkout engine's refresh. It prints
+// figures; it judges nothing.
 import { readFileSync, readdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -118,6 +119,17 @@ async function main(): Promise<void> {
     const cache = JSON.parse((await results.jsonValue()) as string) as Record<string, number>;
     console.log("\nCache operations on 1,000 records, median (ms)");
     for (const [name, ms] of Object.entries(cache))
+      console.log(`  ${name.padEnd(28)} ${ms.toFixed(3).padStart(8)}`);
+
+    // The checkout engine redraws the summary and the installments on every choice of the buyer.
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.goto(`${service.url}/bench_checkout.html`);
+    const checkout = await page.waitForFunction(
+      () => document.getElementById("results")?.textContent || null,
+    );
+    const refresh = JSON.parse((await checkout.jsonValue()) as string) as Record<string, number>;
+    console.log("\nCheckout engine, 4x CPU throttling, median of 201 (ms)");
+    for (const [name, ms] of Object.entries(refresh))
       console.log(`  ${name.padEnd(28)} ${ms.toFixed(3).padStart(8)}`);
   } finally {
     await browser.close();

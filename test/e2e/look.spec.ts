@@ -20,6 +20,20 @@ const screens = [
   { name: "list-in-frame", who: "student", path: "/look_list.html", ready: ".fixture-task-card" },
   { name: "form", who: "student", path: "/fixture_form.html?task=7", ready: "form .form-field" },
   {
+    name: "checkout-payment-form",
+    who: "student",
+    path: "/checkout_engine.html?shape=plan&coupon_percent=10",
+    ready: ".checkout-submit-trigger",
+    store: {
+      credits_balance: "35.5",
+      my_credit_cards: [
+        { pk: 1, id: "card_1", brand: "visa", last_digits: "4242" },
+        { pk: 2, id: "card_2", brand: "mastercard", last_digits: "5555" },
+      ],
+    },
+    taps: ["label[for='payment-period-a']", "label[for='payment-method-r-1']", ".coupon-form-trigger"],
+  },
+  {
     name: "side-menu",
     who: "tutor",
     path: "/home.html",
@@ -38,9 +52,14 @@ const screens = [
 for (const screen of screens) {
   test(`${screen.name}: finished at a phone's size, no serious accessibility fault`, async ({ page }) => {
     if (screen.who) await seedSession(page, screen.who);
-    await seedStore(page, { fixture_my_tasks: tasks });
+    await seedStore(page, { fixture_my_tasks: tasks, ...("store" in screen ? screen.store : {}) });
     await page.goto(screen.path);
     await expect(page.locator(screen.ready).first()).toBeVisible();
+    if ("taps" in screen) {
+      for (const tap of screen.taps) await page.locator(tap).click();
+      // Let the opening effects end.
+      await page.waitForTimeout(500);
+    }
     if ("open" in screen) {
       await page.click(screen.open);
       // Let the opening effect end.

@@ -11,8 +11,11 @@ export const pageState: {
   submenuIconName: string | null;
   /** The screen's hook, called after each attached file has joined `files`. */
   globalAddFileCallback: ((...args: unknown[]) => void) | null;
+  /** The checkout engine's refresh, published once the screen has started the engine. */
+  checkoutRefreshDisplays: (() => boolean) | null;
 } = {
   currentAppName: null,
   submenuIconName: null,
   globalAddFileCallback: null,
+  checkoutRefreshDisplays: null,
 };

@@ -274,9 +274,7 @@ export function paymentFormHtml(input: PaymentFormInput): SafeHtml {
 
 /** The checked radio of that name inside the root, if any. */
 export function checkedRadio(root: ParentNode, name: string): HTMLInputElement | null {
-  for (const radio of root.querySelectorAll<HTMLInputElement>('input[type="radio"]'))
-    if (radio.name === name && radio.checked) return radio;
-  return null;
+  return root.querySelector<HTMLInputElement>(`input[type="radio"][name="${CSS.escape(name)}"]:checked`);
 }
 
 /** The text of one installment option: "3x  R$ 35,26  =  R$ 105,77" (no-break spaces). */
@@ -284,6 +282,13 @@ export function installmentLabel(count: number, amount: number): string {
   const total = amount * Math.pow(1.4, (count - 1) / 12);
   const label = `${count}x\u00a0\u00a0R$ ${floatToStr(total / count, defaultLocale)}`;
   return count > 1 ? `${label}\u00a0\u00a0=\u00a0\u00a0R$ ${floatToStr(total, defaultLocale)}` : label;
+}
+
+function installmentOption(select: HTMLSelectElement, count: number, amount: number): HTMLOptionElement {
+  const option = select.ownerDocument.createElement("option");
+  option.value = String(count);
+  option.textContent = installmentLabel(count, amount);
+  return option;
 }
 
 /**
@@ -297,13 +302,35 @@ export function appendInstallmentOptions(
   amount: number,
 ): void {
   const options: HTMLOptionElement[] = [];
-  for (let count = 1; count <= max; count++) {
-    const option = select.ownerDocument.createElement("option");
-    option.value = String(count);
-    option.textContent = installmentLabel(count, amount);
-    options.push(option);
-  }
+  for (let count = 1; count <= max; count++) options.push(installmentOption(select, count, amount));
   select.append(...options);
+  const chosen = options[selected - 1];
+  if (chosen) chosen.selected = true;
+}
+
+/**
+ * Makes the choice hold exactly the options 1 to `max` of the interest table, `selected` chosen:
+ * the same as emptying it and appending them, but the options already there are rewritten in
+ * place, as a list that loses and regains its options is slow to redraw.
+ */
+export function setInstallmentOptions(
+  select: HTMLSelectElement,
+  max: number,
+  selected: number,
+  amount: number,
+): void {
+  const options = select.options;
+  while (options.length > Math.max(0, max)) options[options.length - 1]!.remove();
+  for (let count = 1; count <= max; count++) {
+    const option = options[count - 1];
+    if (!option) {
+      select.appendChild(installmentOption(select, count, amount));
+      continue;
+    }
+    const label = installmentLabel(count, amount);
+    if (option.value !== String(count)) option.value = String(count);
+    if (option.textContent !== label) option.textContent = label;
+  }
   const chosen = options[selected - 1];
   if (chosen) chosen.selected = true;
 }
