@@ -2,9 +2,10 @@
 // the typed coupon, and a valid coupon's discount is written into the checkout form's discount
 // fields for the checkout engine to show. Both taps are bound once on the page, so a coupon block
 // drawn later (the checkout runner's) answers too.
-import { apiInstanceUpdate } from "../frame/api";
+import { DEFAULT_TIMEOUT } from "../frame/api";
 import { html, setHtml } from "../frame/html";
 import { pageState } from "../frame/page-state";
+import { call } from "../frame/transport";
 import { decimalOf } from "../frame/runners/checkout-form";
 import { fadeIn, fadeOut, hideNow } from "../frame/ui/fade";
 import { slideDown, slideUp } from "../frame/ui/animate";
@@ -128,24 +129,26 @@ function applyCoupon(button: HTMLElement): void {
     parts.loading.classList.add("load");
     fadeIn(parts.loading);
   }
-  apiInstanceUpdate<CouponAnswer>(
-    button.getAttribute("data-url") ?? "",
-    fields,
-    (answer) => {
-      delete button.dataset.checking;
-      if (!writeCouponDiscount(coupon, answer)) {
-        showError(parts, COUPON_NO_DISCOUNT_TEXT);
-        return;
-      }
-      if (parts.loading) hideNow(parts.loading);
-      if (parts.form) slideUp(parts.form, SLIDE_MS);
-      applied(parts);
-    },
-    (_code, message) => {
-      delete button.dataset.checking;
-      showError(parts, message.trim() === "" ? COUPON_FAILED_TEXT : message);
-    },
-  );
+  void call<CouponAnswer>({
+    method: "POST",
+    url: button.getAttribute("data-url") ?? "",
+    data: fields,
+    timeout: DEFAULT_TIMEOUT,
+  }).then((envelope) => {
+    delete button.dataset.checking;
+    if (envelope.kind === "invalid_token") return; // the session has ended
+    if (envelope.kind !== "success") {
+      showError(parts, envelope.message.trim() === "" ? COUPON_FAILED_TEXT : envelope.message);
+      return;
+    }
+    if (!writeCouponDiscount(coupon, envelope.data)) {
+      showError(parts, COUPON_NO_DISCOUNT_TEXT);
+      return;
+    }
+    if (parts.loading) hideNow(parts.loading);
+    if (parts.form) slideUp(parts.form, SLIDE_MS);
+    applied(parts);
+  });
 }
 
 function onClick(event: MouseEvent): void {
