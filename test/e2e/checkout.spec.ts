@@ -328,9 +328,9 @@ test.describe("coupon", () => {
   }
 
   async function apply(page: Page, coupon: string) {
-    const trigger = page.getByText("Adicionar cupom");
-    if (await trigger.isVisible()) await trigger.click();
-    await page.getByPlaceholder("Cupom promocional").fill(coupon);
+    const input = page.getByPlaceholder("Cupom promocional");
+    if (!(await input.isVisible())) await page.getByText("Adicionar cupom").click();
+    await input.fill(coupon);
     await page.getByRole("button", { name: "Aplicar cupom" }).click();
   }
 
