@@ -37,10 +37,13 @@ export function num(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** A colour class name from a record or a caller; anything that is not a plain class name is dropped. */
+/** The text colours that records and callers may name; the style sheets draw each at 4.5:1 or more. */
+const COLOUR_CLASSES = new Set(["red", "green", "yellow", "orange", "white", "gray", "gray-dark", "blue"]);
+
+/** A colour class name from a record or a caller; any name outside the known colours is dropped. */
 export function colourClass(value: unknown): string {
   const name = str(value);
-  return /^[A-Za-z0-9_-]+$/.test(name) ? name : "";
+  return COLOUR_CLASSES.has(name) ? name : "";
 }
 
 /** An element built from markup whose record text is already escaped. */

@@ -6,7 +6,7 @@
 // `data-has-errors` (set by a failed check until Backspace in one of the boxes).
 import "../styles/verification-code.css";
 import { apiInstanceUpdate } from "../frame/api";
-import { html, setHtml, trusted } from "../frame/html";
+import { html, setHtml } from "../frame/html";
 import { reload } from "../frame/navigation";
 import { isNumberKey } from "../frame/text";
 
@@ -144,7 +144,8 @@ export function verificationCodeInputHandleKeydown(input: HTMLInputElement, even
 
 /**
  * What the box received without a digit key-down (a soft keyboard, the number pad): the box keeps
- * only the digit just typed; a deletion counts as Backspace.
+ * only the digit just typed, and a whole code (the phone's autofill) fills the boxes from the
+ * first; a deletion counts as Backspace.
  */
 export function verificationCodeInputHandleInput(input: HTMLInputElement, event: Event): void {
   const wrapper = wrapperOf(input);
@@ -152,6 +153,11 @@ export function verificationCodeInputHandleInput(input: HTMLInputElement, event:
   const inputType = (event as InputEvent).inputType ?? "";
   const typed = ((event as InputEvent).data ?? "").replace(/\D/g, "");
   const digits = input.value.replace(/\D/g, "");
+  // The phone's one-time-code autofill puts the whole code into the first box: spread it.
+  if (typed.length > 1 || (typed === "" && digits.length > 1)) {
+    spreadCode(wrapper, typed.length > 1 ? typed : digits);
+    return;
+  }
   const digit = (typed || digits).slice(-1);
   if (digit === "") {
     if (inputType.startsWith("delete")) stepBack(input, wrapper);
@@ -162,17 +168,24 @@ export function verificationCodeInputHandleInput(input: HTMLInputElement, event:
   afterDigit(input, wrapper);
 }
 
-/** Paste into a box: the clipboard's text fills the wrapper's boxes from the first, one character each. */
-export function verificationCodeInputHandlePasteEvent(input: HTMLInputElement, event: ClipboardEvent): void {
-  const wrapper = wrapperOf(input);
-  if (!wrapper) return;
-  event.preventDefault();
-  const text = event.clipboardData?.getData("text/plain") ?? event.clipboardData?.getData("text") ?? "";
+/** A whole code put into the boxes from the first, one character each; a filled wrapper is checked. */
+function spreadCode(wrapper: HTMLElement, text: string): void {
   boxesOf(wrapper).forEach((box, index) => {
     const char = text.charAt(index);
     box.value = /^[0-9]$/.test(char) ? char : "";
   });
   if (verificationCodeInputWrapperIsFilled(wrapper)) verificationCodeInputWrapperVerify(wrapper);
+}
+
+/** Paste into a box: the clipboard's text fills the wrapper's boxes from the first, one character each. */
+export function verificationCodeInputHandlePasteEvent(input: HTMLInputElement, event: ClipboardEvent): void {
+  const wrapper = wrapperOf(input);
+  if (!wrapper) return;
+  event.preventDefault();
+  spreadCode(
+    wrapper,
+    event.clipboardData?.getData("text/plain") ?? event.clipboardData?.getData("text") ?? "",
+  );
 }
 
 /** Starts one more poll of the wrapper: every second, a filled wrapper without the error mark is checked. */
@@ -208,19 +221,26 @@ export function setUpVerificationCodeInputs(root: ParentNode = document): void {
   root.querySelectorAll<HTMLElement>(`.${WRAPPER}`).forEach(verificationCodeInputWrapperInit);
 }
 
-/** The markup of `count` code boxes, as the code screen draws them. */
+/**
+ * `count` code boxes, as the code screen draws them: each named for the screen reader by its
+ * place ("Dígito 1 de 6"), the first offered the phone's one-time-code autofill.
+ */
 export function verificationCodeBoxes(count: number): DocumentFragment {
   const fragment = document.createDocumentFragment();
-  const holder = document.createElement("div");
-  setHtml(
-    holder,
-    trusted(
-      '<input type="number" inputmode="numeric" name="code" class="verification-code-input input-no-arrows" pattern="[0-9]" maxlength="1" size="1">'.repeat(
-        Math.max(0, Math.trunc(count)),
-      ),
-    ),
-  );
-  fragment.append(...holder.childNodes);
+  const total = Math.max(0, Math.trunc(count));
+  for (let i = 1; i <= total; i++) {
+    const box = document.createElement("input");
+    box.type = "number";
+    box.inputMode = "numeric";
+    box.name = "code";
+    box.className = `${BOX} input-no-arrows`;
+    box.pattern = "[0-9]";
+    box.maxLength = 1;
+    box.size = 1;
+    box.setAttribute("aria-label", `Dígito ${i} de ${total}`);
+    if (i === 1) box.autocomplete = "one-time-code";
+    fragment.append(box);
+  }
   return fragment;
 }
 

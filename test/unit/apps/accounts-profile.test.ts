@@ -333,6 +333,23 @@ describe("removing a reply", () => {
     expect(location.pathname).toBe("/public_user.html");
   });
 
+  it.each([
+    ["without a user record", (r: FakeXhr) => r.respond({ body: { data: {} } })],
+    ["that fails", (r: FakeXhr) => r.fail()],
+  ])("a refetch %s says the profile could not be refreshed and frees the link", async (_name, answer) => {
+    mount();
+    tap();
+    await flush();
+    fake.answerDialog(0);
+    await flush();
+    lastRequest().respond({ body: { data: {} } });
+    await flush();
+    answer(lastRequest());
+    await flush();
+    expect(flat(document.querySelector(".reply-delete-error"))).toMatch(/não (foi possível|pôde)/i);
+    expect(document.querySelector(".reply-delete-trigger")?.classList.contains("disabled")).toBe(false);
+  });
+
   it("a refused removal shows the server's message by the link and keeps the reply", async () => {
     mount();
     tap();

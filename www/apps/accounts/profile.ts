@@ -360,6 +360,9 @@ function showReplyError(trigger: HTMLElement, message: string): void {
   line.textContent = message || FALLBACK_ERROR_TEXT;
 }
 
+/** Shown by the link when the reply is gone but the profile could not be fetched again. */
+export const REFRESH_FAILED_TEXT = "A resposta foi removida, mas não foi possível atualizar o perfil.";
+
 /** The key the profile screen fetched the profile by: the address's `user`, else the record's own. */
 function fetchKey(user: Rec): string {
   const fromAddress = getUrlParameter("user");
@@ -402,11 +405,14 @@ async function removeReply(root: HTMLElement, trigger: HTMLElement, user: Rec): 
     { pk: fetchKey(user) },
     (data: unknown) => {
       const fresh = rec(data).user;
-      if (!isRec(fresh)) return;
+      if (!isRec(fresh)) {
+        fail(REFRESH_FAILED_TEXT);
+        return;
+      }
       setInstance(PUBLIC_USERS_KEY, fresh as Instance);
       root.replaceWith(publicProfile(fresh));
     },
-    (_code, message) => fail(message),
+    (_code, message) => fail(`${REFRESH_FAILED_TEXT} ${message}`),
   ).catch(() => undefined);
 }
 
