@@ -1,0 +1,123 @@
+// What the class area does for the checkout and for a request just made: the purchase of class
+// credit for an instant class request (the checkout runner's hook) and the upload of the files the
+// student attached to a new request.
+import type { ErrorCallback, SuccessCallback } from "../../frame/api";
+import { isRecord, type Instance } from "../../frame/app-types";
+import { setInstance } from "../../frame/instance-cache";
+import type { FieldMap } from "../../frame/encoding";
+import type { FilesMap } from "../../frame/files";
+import { getFormData } from "../../frame/forms/data";
+import { log } from "../../frame/log";
+import { base_api_url } from "../../frame/settings";
+import { call } from "../../frame/transport";
+import { uploadFiles } from "../../frame/upload";
+import { MY_INSTANT_CLASS_REQUESTS_KEY } from "./records";
+
+export const PURCHASE_TIMEOUT = 60_000;
+export const CREDIT_PURCHASE_PATH = "/creditos/pedido/novo/";
+/** Shown when the checkout form holds no usable credit amount: nothing is sent. */
+export const NO_CREDIT_AMOUNT_TEXT = "Escolha o valor de créditos que deseja comprar.";
+
+/**
+ * The credit amount chosen in the checkout form (its field `credit_amount`) as a decimal text with
+ * its cents as the option carries them ("40", "40.90"); null when there is none or it is not a
+ * positive amount.
+ */
+export function chosenCreditAmount(
+  root: ParentNode | null = document.getElementById("checkout-form"),
+): string | null {
+  const value = getFormData(root ?? document).credit_amount;
+  const text = (typeof value === "string" ? value : "").trim().replace(",", ".");
+  if (!/^\d+(\.\d+)?$/.test(text) || Number(text) <= 0) return null;
+  return text;
+}
+
+/** The purchase body of an instant class request's credit (without the credentials). */
+export function creditPurchaseFields(
+  instance: Instance,
+  amount: string,
+  cardId: string | null | undefined,
+  isCredits: boolean,
+  isPix: boolean,
+  installments: string | number | null | undefined,
+): FieldMap {
+  const fields: FieldMap = {
+    instant_class_request_id: String(instance.pk),
+    card_id: cardId ?? "",
+    total_amount: amount,
+    credit_amount: amount,
+    installments: installments ?? "",
+  };
+  if (isCredits) fields.pay_with_site_credit = 1;
+  else if (isPix) fields.pay_with_pix = 1;
+  return fields;
+}
+
+/**
+ * The checkout hook: buys the class credit of an instant class request. Other Models are not sold
+ * here and nothing is called back. The answer's `data` (the request under `instant_class_request`)
+ * goes to `successCallback`; a refusal or a transport failure to `errorCallback(code, message)`.
+ */
+export function instanceCheckout(
+  modelName: string,
+  _viewName: string,
+  instance: Instance,
+  cardId: string | null | undefined,
+  isCredits: boolean,
+  isPix: boolean,
+  installments: string | number | null | undefined,
+  successCallback?: SuccessCallback | null,
+  errorCallback?: ErrorCallback | null,
+): void {
+  if (modelName !== "instant_class_request") return;
+  const amount = chosenCreditAmount();
+  if (amount === null) {
+    errorCallback?.("invalid_form", NO_CREDIT_AMOUNT_TEXT);
+    return;
+  }
+  const fields = creditPurchaseFields(instance, amount, cardId, isCredits, isPix, installments);
+  const url = `${base_api_url}${CREDIT_PURCHASE_PATH}`;
+  void call({ method: "POST", url, data: fields, timeout: PURCHASE_TIMEOUT }).then((envelope) => {
+    switch (envelope.kind) {
+      case "invalid_token":
+        return; // the session has ended; the start page is loading
+      case "transport":
+        errorCallback?.("ajax_error", envelope.message);
+        return;
+      case "error":
+        errorCallback?.(envelope.code, envelope.message);
+        return;
+      case "success":
+        successCallback?.(envelope.data);
+    }
+  });
+}
+
+/** The upload address of a request's files. */
+export function requestFilesUrl(pk: unknown): string {
+  return `${base_api_url}/aulas/ja/pedidos/${encodeURIComponent(String(pk ?? ""))}/arquivos/subir/`;
+}
+
+/**
+ * Uploads the files attached to a request just made (also when none was attached: the service is
+ * told the request is complete), with its progress in `progressWrapper`. On success the request
+ * that comes back replaces the cached one and `successCallback` runs; a failure is only logged.
+ */
+export function instantClassRequestUploadFiles(
+  instance: Instance,
+  files: FilesMap,
+  progressWrapper: HTMLElement | null,
+  successCallback?: (() => void) | null,
+): void {
+  uploadFiles<unknown>(
+    requestFilesUrl(instance?.pk),
+    files,
+    (data) => {
+      const updated = isRecord(data) ? data.instant_class_request : undefined;
+      if (isRecord<Instance>(updated)) setInstance(MY_INSTANT_CLASS_REQUESTS_KEY, updated);
+      successCallback?.();
+    },
+    (_code, message) => log(`ERROR: the request's files were not sent: ${message}`),
+    progressWrapper,
+  );
+}

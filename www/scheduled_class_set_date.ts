@@ -1,0 +1,7 @@
+// The tutor sets the date of a class waiting for one, on the service's form with the date and time pickers.
+import "./frame";
+import "./apps/app_scheduler";
+import { runClassDateFormPage } from "./apps/scheduler/screens";
+import { onDeviceReady } from "./platform";
+
+onDeviceReady(() => runClassDateFormPage("set_date"));
