@@ -8,7 +8,8 @@ export default defineConfig({
   testDir: "test/e2e",
   outputDir: "test-results/e2e-artifacts",
   fullyParallel: true,
-  workers: 6,
+  // CI has the machine to itself; a developer's machine is often busy with other builds.
+  workers: Number(process.env.PW_WORKERS) || (process.env.CI ? 6 : 3),
   retries: process.env.CI ? 1 : 0,
   forbidOnly: !!process.env.CI,
   timeout: 30_000,
