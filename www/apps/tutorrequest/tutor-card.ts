@@ -62,7 +62,7 @@ function priceRow(tutor: Record<string, unknown>): SafeHtml | "" {
   if (!priced && !demo) return "";
   return html`<div class="tutor-card-row tutor-card-price">
     ${priced ? html`<span><b>R$ ${str(tutor.avg_price)}</b> / h</span>` : html`<span></span>`}
-    ${demo ? html`<b class="blue tutor-card-demo">1ª hora grátis</b>` : ""}
+    ${demo ? html`<b class="tutor-card-demo">1ª hora grátis</b>` : ""}
   </div>`;
 }
 

@@ -1,0 +1,33 @@
+// The tutor-request App's cards in the app's chrome: a list of a Model and View (?model=, ?view=)
+// drawn by the list runner, or (?small=1) the tutor's opportunities as the home screen's compact
+// cards.
+import "../../www/frame";
+import "../../www/apps/app_tutorrequest";
+import { apiInstanceGet } from "../../www/frame/api";
+import { renderInto, type Instance } from "../../www/frame/app-types";
+import { getUrlText } from "../../www/frame/navigation";
+import { runListInstancesPage } from "../../www/frame/runners/list";
+import { runLoggedPage } from "../../www/frame/runners/logged";
+import { getView } from "../../www/frame/registry";
+import { base_api_url } from "../../www/frame/settings";
+import { onDeviceReady } from "../../www/platform";
+
+const modelName = getUrlText("model") || "tutor_request";
+const viewName = getUrlText("view") || "my";
+
+function drawSmallCards(): void {
+  const view = getView("tutorrequest", "tutor_request", "search")!;
+  const block = document.getElementById("instances-data")!;
+  void apiInstanceGet(`${base_api_url}/solicitacoes/buscar/`, { page: 1, limit: 10 }, (data) => {
+    for (const record of (data.tutor_requests ?? []) as Instance[])
+      renderInto(block, view.instanceToHtml(record, { isSmall: true }));
+  });
+}
+
+onDeviceReady(() => {
+  if (getUrlText("small") === "1") {
+    runLoggedPage({ successCallback: drawSmallCards });
+    return;
+  }
+  runListInstancesPage({ appName: "tutorrequest", modelName, viewName, useLocalStorage: false });
+});
