@@ -5,25 +5,13 @@ import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { STUDENT_REQUESTS } from "../../fake-service/fixtures/tutorrequests";
 import { TUTOR_SEARCH_PATH } from "../../fake-service/routes/tutorrequests";
+import { seriousViolations } from "./axe";
 import { expect, seedSession, test, type FakeService } from "./fixtures";
 
 const shots = resolve(import.meta.dirname, "../../test-results/screenshots");
-const axePath = resolve(import.meta.dirname, "../../node_modules/axe-core/axe.min.js");
 const SEARCH = `/search_tutors.html?tutor_request=${STUDENT_REQUESTS.open}&category=1&city=Campinas`;
 
 const searches = (service: FakeService) => service.log.filter((e) => e.path === TUTOR_SEARCH_PATH);
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axePath });
-  const violations = await page.evaluate(async () => {
-    type Violation = { id: string; impact: string | null; help: string; nodes: { target: string[] }[] };
-    const axe = (window as unknown as { axe: { run: () => Promise<{ violations: Violation[] }> } }).axe;
-    return (await axe.run()).violations;
-  });
-  return violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
 
 /** True when a tap at the element's centre reaches it (nothing fixed lies over it). */
 async function tappable(page: Page, selector: string): Promise<boolean> {

@@ -3,13 +3,13 @@
 // cards.
 import "../../www/frame";
 import "../../www/apps/app_tutorrequest";
-import { apiInstanceGet } from "../../www/frame/api";
 import { renderInto, type Instance } from "../../www/frame/app-types";
 import { getUrlText } from "../../www/frame/navigation";
 import { runListInstancesPage } from "../../www/frame/runners/list";
 import { runLoggedPage } from "../../www/frame/runners/logged";
 import { getView } from "../../www/frame/registry";
 import { base_api_url } from "../../www/frame/settings";
+import { call } from "../../www/frame/transport";
 import { onDeviceReady } from "../../www/platform";
 
 const modelName = getUrlText("model") || "tutor_request";
@@ -18,8 +18,13 @@ const viewName = getUrlText("view") || "my";
 function drawSmallCards(): void {
   const view = getView("tutorrequest", "tutor_request", "search")!;
   const block = document.getElementById("instances-data")!;
-  void apiInstanceGet(`${base_api_url}/solicitacoes/buscar/`, { page: 1, limit: 10 }, (data) => {
-    for (const record of (data.tutor_requests ?? []) as Instance[])
+  void call<{ tutor_requests?: Instance[] }>({
+    method: "GET",
+    url: `${base_api_url}/solicitacoes/buscar/`,
+    data: { page: 1, limit: 10 },
+  }).then((envelope) => {
+    if (envelope.kind !== "success") return;
+    for (const record of envelope.data?.tutor_requests ?? [])
       renderInto(block, view.instanceToHtml(record, { isSmall: true }));
   });
 }

@@ -4,6 +4,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TutorSearch, TutorSearchView, tutorSearchQuery } from "../../../www/apps/tutorrequest/search";
+import { TRANSPORT_TEXTS } from "../../../www/frame/api";
 import { openModal } from "../../../www/frame/ui/modals";
 import { FakeXhr, flush, installFakeXhr, lastRequest } from "../support/fake-xhr";
 
@@ -221,7 +222,7 @@ describe("crossing answers and failures", () => {
     start();
     lastRequest().fail();
     await flush();
-    expect(flat(document.getElementById("error-wrapper"))).toMatch(/Verifique sua conexão/);
+    expect(flat(document.getElementById("error-wrapper"))).toBe(TRANSPORT_TEXTS.no_connection);
     expect(spinnerShown()).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 // The student's tutor search: tutor cards from the service's search, narrowed by the subject and
 // city of the screen's address and by a maximum price per hour, a page at a time as the student
 // scrolls. Nothing is cached: the results and the price live in the page.
-import { apiInstanceGet, DEFAULT_TIMEOUT } from "../../frame/api";
+import { DEFAULT_TIMEOUT } from "../../frame/api";
 import type { FieldMap } from "../../frame/encoding";
 import { appendHtml, html, setHtml, type SafeHtml } from "../../frame/html";
 import { getUrlText } from "../../frame/navigation";
@@ -9,6 +9,7 @@ import { runLoggedPage } from "../../frame/runners/logged";
 import { infiniteScrollBind } from "../../frame/runners/list";
 import { base_api_url } from "../../frame/settings";
 import { FALLBACK_ERROR_TEXT } from "../../frame/skeleton";
+import { call } from "../../frame/transport";
 import { closeModal } from "../../frame/ui/modals";
 import { num, rec, recs } from "../accounts/values";
 import { getUserPublicProfileUrl } from "../app_accounts";
@@ -166,19 +167,19 @@ export class TutorSearch {
     const generation = append ? this.generation : ++this.generation;
     if (append) this.view.setSpinner(true);
     const current = () => generation === this.generation;
-    void apiInstanceGet(
-      `${base_api_url}${TUTOR_SEARCH_PATH}`,
-      tutorSearchQuery(page, this.view.priceValue(), this.search),
-      (data: unknown) => {
-        if (append || current()) this.view.setSpinner(false);
-        if (current()) this.draw(data, page, append);
-      },
-      (_code, message) => {
-        if (append || current()) this.view.setSpinner(false);
-        if (current()) this.view.showError(message);
-      },
-      DEFAULT_TIMEOUT,
-    );
+    void call({
+      method: "GET",
+      url: `${base_api_url}${TUTOR_SEARCH_PATH}`,
+      data: tutorSearchQuery(page, this.view.priceValue(), this.search),
+      timeout: DEFAULT_TIMEOUT,
+    }).then((envelope) => {
+      // "invalid_token" has ended the session: the start page is loading.
+      if (envelope.kind === "invalid_token") return;
+      if (append || current()) this.view.setSpinner(false);
+      if (!current()) return;
+      if (envelope.kind === "success") this.draw(envelope.data, page, append);
+      else this.view.showError(envelope.message);
+    });
   }
 
   private draw(data: unknown, page: number, append: boolean): void {
