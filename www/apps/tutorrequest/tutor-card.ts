@@ -89,8 +89,8 @@ export function tutorCardMarkup(object: unknown): SafeHtml {
     </div>`;
   const href = isAppPage(tutor.profile_url) ? tutor.profile_url : "";
   return href
-    ? html`<a class="tutor-card" href="${href}" title="${name}">${body}</a>`
-    : html`<div class="tutor-card" title="${name}">${body}</div>`;
+    ? html`<a class="card tutor-card" href="${href}" title="${name}">${body}</a>`
+    : html`<div class="card tutor-card" title="${name}">${body}</div>`;
 }
 
 /** One tutor card as an element. */
