@@ -5,26 +5,12 @@ import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { STUDENT_REQUESTS } from "../../fake-service/fixtures/tutorrequests";
 import { TUTOR_SEARCH_PATH } from "../../fake-service/routes/tutorrequests";
-import { seriousViolations } from "./axe";
 import { expect, seedSession, test, type FakeService } from "./fixtures";
+import { receivesTapAtCentre, seriousViolations, shots } from "./look-helpers";
 
-const shots = resolve(import.meta.dirname, "../../test-results/screenshots");
 const SEARCH = `/search_tutors.html?tutor_request=${STUDENT_REQUESTS.open}&category=1&city=Campinas`;
 
 const searches = (service: FakeService) => service.log.filter((e) => e.path === TUTOR_SEARCH_PATH);
-
-/** True when a tap at the element's centre reaches it (nothing fixed lies over it). */
-async function tappable(page: Page, selector: string): Promise<boolean> {
-  return page
-    .locator(selector)
-    .first()
-    .evaluate((element) => {
-      element.scrollIntoView({ block: "center" });
-      const box = element.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return hit !== null && (hit === element || element.contains(hit));
-    });
-}
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
@@ -104,7 +90,7 @@ test.describe("tutor search", () => {
       "Beatriz C.",
     ]);
 
-    expect(await tappable(page, ".filter-unset-trigger")).toBe(true);
+    expect(await receivesTapAtCentre(page.locator(".filter-unset-trigger").first())).toBe(true);
     await chip.locator(".filter-unset-trigger").click();
     await expect(chip).not.toHaveClass(/filter-active/);
     await expect(chip.locator(".filter-unset-trigger")).toHaveCount(0);
@@ -142,9 +128,9 @@ test.describe("tutor search", () => {
       }
     });
     await page.screenshot({ path: resolve(shots, "search-tutors.png"), fullPage: true });
-    expect(await tappable(page, ".filter-label-wrapper")).toBe(true);
+    expect(await receivesTapAtCentre(page.locator(".filter-label-wrapper").first())).toBe(true);
     for (let i = 0; i < 5; i++)
-      expect(await tappable(page, `#content-wrapper .tutor-card >> nth=${i}`)).toBe(true);
+      expect(await receivesTapAtCentre(page.locator("#content-wrapper .tutor-card").nth(i))).toBe(true);
     expect(await seriousViolations(page)).toEqual([]);
   });
 
@@ -189,7 +175,7 @@ test.describe("request cards at a phone's size", () => {
       await page.goto(path);
       await expect(page.locator(ready)).toHaveCount(count);
       await page.screenshot({ path: resolve(shots, `${name}.png`), fullPage: true });
-      expect(await tappable(page, ready)).toBe(true);
+      expect(await receivesTapAtCentre(page.locator(ready).first())).toBe(true);
       expect(await seriousViolations(page)).toEqual([]);
     });
   }
