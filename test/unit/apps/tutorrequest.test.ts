@@ -248,10 +248,10 @@ describe("the student's list card", () => {
   });
 
   it.each([
-    ["yellow", "tr-text-black", "bg-yellow"],
-    ["green", "tr-text-white", "bg-green"],
-    ["bg-red onclick=x", "tr-text-white", "bg-gray"],
-    [null, "tr-text-white", "bg-gray"],
+    ["yellow", "badge-text-black", "bg-yellow"],
+    ["green", "badge-text-white", "bg-green"],
+    ["bg-red onclick=x", "badge-text-white", "bg-gray"],
+    [null, "badge-text-white", "bg-gray"],
   ])("status colour %s gives %s on %s", (colour, textClass, bgClass) => {
     const badge = card({ status_color: colour }).querySelector(".tr-status-badge")!;
     expect(badge.classList.contains(textClass)).toBe(true);

@@ -7,6 +7,7 @@ import { dateFormat, timestampSecondsToDate } from "../../frame/dates";
 import { html, SafeHtml } from "../../frame/html";
 import { recordImageUrl } from "../../frame/images";
 import { isAppPage } from "../../frame/navigation";
+import { badgeClasses, paletteColour } from "../../frame/palette";
 import { avatar, elementOf, isSet, num, rec, recs, str, type Rec } from "../accounts/values";
 
 export type CardLayout = "list" | "grid" | "table";
@@ -42,25 +43,6 @@ function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v) => isSet(v) && typeof v !== "object").map(str) : [];
 }
 
-/** A colour name of the known set, for `bg-` and text classes; anything else gives "". */
-const COLOURS = new Set([
-  "black",
-  "blue",
-  "blue-dark",
-  "blue-light",
-  "gray",
-  "gray-dark",
-  "green",
-  "orange",
-  "purple",
-  "red",
-  "yellow",
-]);
-export function knownColour(value: unknown): string {
-  const name = str(value).trim();
-  return COLOURS.has(name) ? name : "";
-}
-
 function dateText(seconds: unknown): string {
   return isSet(seconds) && num(seconds) !== 0 ? dateFormat(timestampSecondsToDate(num(seconds)), "date") : "";
 }
@@ -71,7 +53,7 @@ export function statusExtraDisplay(request: Rec, isMine: boolean): SafeHtml {
   if (!isMine || request.has_hire !== true || !isSet(request.hire)) return EMPTY;
   const tutor = rec(hire.tutor);
   const photo = recordImageUrl(tutor.photo);
-  return html`<div class="tr-hire ${knownColour(request.status_color)}">
+  return html`<div class="tr-hire ${paletteColour(request.status_color)}">
     ${photo ? html`<img class="tr-hire-photo" src="${photo}" alt="" width="17" height="17" />` : ""}
     ${tutor.name} foi contratado
   </div>`;
@@ -233,15 +215,12 @@ function line(content: SafeHtml, className = ""): SafeHtml {
 
 /** The student's card as it reads inside its frame: header, subject, mode and the details. */
 export function studentCardContent(request: Rec): SafeHtml {
-  const colour = knownColour(request.status_color);
   const finished = dateText(request.finish_date);
   const date = finished
     ? html`<b class="gray tr-date">${finished}</b>`
     : html`<b class="tr-date">${dateText(request.creation_date)}</b>`;
   return html`<div class="tr-card-head">
-      <span class="tr-status-badge bg-${colour || "gray"} ${colour === "yellow" ? "tr-text-black" : "tr-text-white"}"
-        >${request.status_display}</span
-      >
+      <span class="tr-status-badge ${badgeClasses(request.status_color)}">${request.status_display}</span>
       ${date}
     </div>
     <div class="tr-subject"><b>${subjectLine(request, true)}</b></div>
