@@ -121,12 +121,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   page: async ({ page, fakePlatform }, use) => {
     if (fakePlatform) await useFakePlatform(page, fakePlatform);
     // Every page runs under the build's content security policy: anything it refuses fails the test.
-    // Inline event handlers are left out: the sanitiser's own inert parse of hostile markup reports
-    // them although nothing runs (the hostile-markup tests check that no script ran).
+    // Inline event handlers and a base address are left out: the sanitiser's own inert parse of
+    // hostile markup reports them although nothing runs and nothing moves (the hostile-markup
+    // tests check what the sanitiser kept).
     const refused: string[] = [];
     page.on("console", (message) => {
       const text = message.text();
-      if (/Content Security Policy/i.test(text) && !/inline event handler/i.test(text)) refused.push(text);
+      if (/Content Security Policy/i.test(text) && !/inline event handler|document's base URI/i.test(text))
+        refused.push(text);
     });
     await use(page);
     expect(refused, "refused by the content security policy").toEqual([]);

@@ -48,7 +48,7 @@ test("the fill draws every widget and a submit sends the values back unchanged",
   await expect(page.locator("#id_title")).toHaveValue(FIXTURE_FORM_TITLE);
   await expect(page.locator(".form-field-heading small")).toHaveText("da tarefa");
   await expect(page.locator(".form-help-text b")).toHaveText("título");
-  await expect(page.locator(".fixture-before")).toHaveText("Antes do campo");
+  await expect(page.getByText("Antes do campo")).toHaveText("Antes do campo");
   await expect(page.locator(".char-count-wrapper")).toContainText("de um máximo de 120");
   await expect(page.locator("#id_description")).toHaveValue('Linha 1\n<Linha 2> & "3"');
   for (const [id, type] of [

@@ -577,7 +577,7 @@ test.describe("API modal forms", () => {
     await expect(modal).toBeHidden();
     await page.locator("#open-modal").click();
     await expect(modal).toBeVisible();
-    await expect(modal.locator(".before-form")).toHaveText("Responda com calma");
+    await expect(modal.locator("p", { hasText: "Responda" })).toHaveText("Responda com calma");
     await expect(modal.locator("[onerror]")).toHaveCount(0);
     await expect(modal.locator(".form-fields")).toHaveAttribute("data-full-width-field", "1");
     await expect(modal.locator(".form-field.form-field-full-width")).toHaveCount(2);

@@ -89,16 +89,50 @@ const ALLOWED_TAGS = [
   "mark",
   "label",
 ];
-const ALLOWED_ATTR = ["href", "title", "class", "src", "alt", "width", "height", "target", "rel", "style"];
+const ALLOWED_ATTR = ["href", "title", "class", "src", "alt", "width", "height", "target", "rel"];
+
+/**
+ * The app's own text-style classes, the only classes that service markup keeps: a class of layout
+ * or behaviour (`position-fixed`, `display-none`, `modalTrigger` …) could move, hide or wire up the
+ * page. `url` marks a link that opens in the in-app browser.
+ */
+const TEXT_CLASSES = new Set([
+  "text-center",
+  "text-left",
+  "text-right",
+  "small",
+  "line-through",
+  "font-size12px",
+  "font-size18px",
+  "blue",
+  "gray",
+  "gray-dark",
+  "gray-light",
+  "green",
+  "orange",
+  "red",
+  "yellow",
+  "text-danger",
+  "text-success",
+  "url",
+]);
+
+function keepTextClasses(node: Element): void {
+  const kept = (node.getAttribute("class") ?? "").split(/\s+/).filter((name) => TEXT_CLASSES.has(name));
+  if (kept.length > 0) node.setAttribute("class", kept.join(" "));
+  else node.removeAttribute("class");
+}
 
 let hooked = false;
 
 function purifier(): typeof DOMPurify {
   if (!hooked) {
     hooked = true;
-    // Links and images from service markup accept http(s) only (and inline images for pictures).
+    // Links and images from service markup accept http(s) only (and inline images for pictures);
+    // a link that leaves the app opens in the in-app browser, never in the app's own web view.
     DOMPurify.addHook("afterSanitizeAttributes", (node) => {
       if (node instanceof Element) {
+        if (node.hasAttribute("class")) keepTextClasses(node);
         const href = node.getAttribute("href");
         if (href !== null && !isSafeLink(href, ["http:", "https:", "mailto:"])) node.removeAttribute("href");
         const src = node.getAttribute("src");
@@ -106,6 +140,9 @@ function purifier(): typeof DOMPurify {
           node.removeAttribute("src");
         if (node.tagName === "A" && node.getAttribute("target") === "_blank")
           node.setAttribute("rel", "noopener noreferrer");
+        const kept = node.getAttribute("href");
+        if (node.tagName === "A" && kept !== null && /^\s*(https?|mailto):/i.test(kept))
+          node.classList.add("url");
       }
     });
   }
@@ -122,11 +159,19 @@ export function sanitizeHtml(markup: unknown): SafeHtml {
   );
 }
 
+/** The address as a browser reads it: blanks around it dropped, tabs and line breaks inside it too. */
+function addressOf(url: string): string {
+  return url.replace(/[\t\n\r]/g, "").trim();
+}
+
+/** "//host" and its backslash forms, which a browser reads as an address on another host. */
+const OTHER_HOST = /^[\\/][\\/]/;
+
 function isSafeLink(url: string, schemes: string[]): boolean {
-  const value = url.trim();
+  const value = addressOf(url);
   if (value === "" || value.startsWith("#")) return true;
   // Root-relative and relative addresses stay on the page's own origin; "//host" would leave it.
-  if (value.startsWith("//")) return false;
+  if (OTHER_HOST.test(value)) return false;
   if (!/^[a-z][a-z0-9+.-]*:/i.test(value)) return true;
   try {
     return schemes.includes(new URL(value).protocol);
@@ -141,7 +186,7 @@ function isSafeLink(url: string, schemes: string[]): boolean {
  */
 export function safeUrl(url: unknown, allowRelative = false): string {
   if (typeof url !== "string") return "";
-  const value = url.trim();
+  const value = addressOf(url);
   if (/^https?:\/\//i.test(value)) {
     try {
       return new URL(value).href === "" ? "" : value;
@@ -149,7 +194,7 @@ export function safeUrl(url: unknown, allowRelative = false): string {
       return "";
     }
   }
-  if (allowRelative && value !== "" && !/^[a-z][a-z0-9+.-]*:/i.test(value) && !value.startsWith("//"))
+  if (allowRelative && value !== "" && !/^[a-z][a-z0-9+.-]*:/i.test(value) && !OTHER_HOST.test(value))
     return value;
   return "";
 }

@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { checkConnection, hasGoodConnection } from "../../../www/frame/connection";
 import { bindPageHandlers } from "../../../www/frame/handlers";
 import { openExternalUrl } from "../../../www/frame/links";
+import { stringLinkify } from "../../../www/frame/text";
 import { debugLog, log } from "../../../www/frame/log";
 import { redirect } from "../../../www/frame/navigation";
 import { storeSet } from "../../../www/frame/storage";
@@ -52,6 +53,14 @@ describe("page-wide taps", () => {
     expect(tap("#inner").defaultPrevented).toBe(true);
     expect(tap(".url").defaultPrevented).toBe(true);
     expect(opened()).toEqual(["https://pay.test/slip.pdf", "http://site.test/"]);
+  });
+
+  it("hands a linked e-mail address to the phone's mail app", () => {
+    document.body.innerHTML = `<p>${stringLinkify("escreva para ajuda@lumeno.com.br").value}</p>`;
+    expect(tap(".url").defaultPrevented).toBe(true);
+    expect(fake.calls.filter((c) => c.service === "browser")).toEqual([
+      { service: "browser", method: "openSystem", args: ["mailto:ajuda@lumeno.com.br"] },
+    ]);
   });
 
   it.each(["javascript:alert(1)", "data:text/html,x", "home.html", ""])("refuses to open %s", (href) => {

@@ -240,9 +240,15 @@ describe("what renderForm draws", () => {
   it("draws a hidden field bare, with its text_before_field, and sanitises the service's markup", () => {
     const form = draw(
       [
-        f("token", w("hidden", { text_before_field: "<p class='intro'>Antes<script>x()</script></p>" }), {
-          value: "t",
-        }),
+        f(
+          "token",
+          w("hidden", {
+            text_before_field: "<p class='small intro' style='position:fixed'>Antes<script>x()</script></p>",
+          }),
+          {
+            value: "t",
+          },
+        ),
         f("name", w("text", { placeholder: "Seu <nome>" }), {
           label: `<img src=x onerror="alert(1)">Nome`,
           help_text: "Use o <b>nome</b> <a href='javascript:alert(1)'>completo</a>",
@@ -253,7 +259,9 @@ describe("what renderForm draws", () => {
     const hidden = form.children[0] as HTMLElement;
     expect(hidden.className).toBe("form-field");
     expect(hidden.querySelector("label")).toBeNull();
-    expect(hidden.querySelector(".intro")?.textContent).toBe("Antes");
+    expect(hidden.querySelector("p.small")?.textContent).toBe("Antes");
+    expect(hidden.querySelector("p")?.getAttribute("class")).toBe("small");
+    expect(hidden.querySelector("[style]")).toBeNull();
     expect(form.querySelector("script")).toBeNull();
     expect(form.querySelector("[onerror]")).toBeNull();
     expect(q(form, ".floating-label").textContent).toBe("Seu <nome>");
