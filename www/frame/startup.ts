@@ -12,6 +12,7 @@ import { bindPageHandlers } from "./handlers";
 import { setHtml, trusted } from "./html";
 import { parseImageUrl } from "./images";
 import { log } from "./log";
+import { markFragmentsLoaded } from "./page-state";
 import { isTutor, sessionValue } from "./session";
 
 const FRAGMENT_NAME = /^[A-Za-z0-9_-]+$/;
@@ -107,7 +108,10 @@ export function fillIdentity(): void {
 export function loadFragments(): void {
   const placeholders = [...document.querySelectorAll<HTMLElement>("div[data-include]")];
   const expected = placeholders.length;
-  if (expected === 0) return;
+  if (expected === 0) {
+    markFragmentsLoaded();
+    return;
+  }
   let arrived = 0;
   const onArrival = () => {
     arrived += 1;
@@ -115,6 +119,7 @@ export function loadFragments(): void {
     fillIdentity();
     setPushNotifications();
     setNewNotificationsCountInterval();
+    markFragmentsLoaded();
   };
   for (const placeholder of placeholders) {
     includeTemplate(placeholder, placeholder.dataset.include ?? "", onArrival);

@@ -3,7 +3,7 @@
 import { apiInstanceGet } from "../frame/api";
 import { log } from "../frame/log";
 import { base_api_url } from "../frame/settings";
-import { appBadgeSet, badgeAvailable } from "./push";
+import { appBadgeSet } from "./push";
 
 export const NOTIFICATIONS_COUNT_INTERVAL = 30_000;
 
@@ -34,8 +34,9 @@ export function showNotificationsCount(data: CountAnswer | null | undefined): vo
       counter.classList.add("display-none");
     }
   }
-  // A screen without counters (the conversation screen) leaves the badge as it is.
-  if (counters.length > 0 && badgeAvailable()) void appBadgeSet(sum);
+  // A screen without counters (the conversation screen) leaves the badge as it is. The set waits
+  // in the badge queue while push is still starting, and is dropped without a push facility.
+  if (counters.length > 0) void appBadgeSet(sum);
 }
 
 function poll(): void {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { registerFragment } from "../../../www/frame/fragments";
-import { pageState } from "../../../www/frame/page-state";
+import { FRAGMENTS_LOADED_EVENT, onFragmentsLoaded, pageState } from "../../../www/frame/page-state";
 import { startFrame } from "../../../www/frame/startup";
 import { storeSet } from "../../../www/frame/storage";
 import { setNewNotificationsCountInterval } from "../../../www/libs/notifications_count";
@@ -71,6 +71,7 @@ beforeEach(() => {
     .mockReset()
     .mockImplementation(() => order.push("polling"));
   pageState.submenuIconName = null;
+  pageState.fragmentsLoaded = false;
   storeSet("first_name", "Ana");
   storeSet("photo_url", "https://img.test/ana.png");
 });
@@ -85,10 +86,22 @@ describe("the start-up", () => {
     fake.fireReady();
     expect(order).toEqual(["page (requests: 2, hide-ios left: 0)"]);
 
+    onFragmentsLoaded(() => order.push("fragments listener"));
+    document.addEventListener(FRAGMENTS_LOADED_EVENT, () => order.push("fragments event"), { once: true });
     await arrive("menu_bottom", MENU);
     expect(order).toEqual(["page (requests: 2, hide-ios left: 0)"]);
+    expect(pageState.fragmentsLoaded).toBe(false);
     await arrive("menu_home", MENU);
-    expect(order).toEqual(["page (requests: 2, hide-ios left: 0)", "push", "polling"]);
+    expect(order).toEqual([
+      "page (requests: 2, hide-ios left: 0)",
+      "push",
+      "polling",
+      "fragments listener",
+      "fragments event",
+    ]);
+    // A step that asks later runs at once.
+    onFragmentsLoaded(() => order.push("late listener"));
+    expect(order.at(-1)).toBe("late listener");
     expect(setPushNotifications).toHaveBeenCalledOnce();
 
     for (const image of document.querySelectorAll(".my-photo"))
@@ -165,9 +178,10 @@ describe("the start-up", () => {
 
   it("on a page without placeholders starts neither push nor polling and fills nothing", async () => {
     startPage('<span class="my-full-name">x</span>');
+    onFragmentsLoaded(() => order.push("fragments listener"));
     fake.fireReady();
     await flush();
-    expect(order).toEqual(["page (requests: 0, hide-ios left: 0)"]);
+    expect(order).toEqual(["fragments listener", "page (requests: 0, hide-ios left: 0)"]);
     expect(document.querySelector(".my-full-name")!.textContent).toBe("x");
   });
 

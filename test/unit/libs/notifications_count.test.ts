@@ -131,6 +131,22 @@ describe("the unread-count polling", () => {
     expect(FakeXhr.requests).toHaveLength(3);
   });
 
+  it("sets the badge of an answer that comes while push is still starting, once it has started", async () => {
+    fake = createFakePlatform();
+    usePlatform(fake);
+    let started: () => void = () => undefined;
+    const start = fake.push.start.bind(fake.push);
+    fake.push.start = (settings, listeners) =>
+      start(settings, listeners).then(() => new Promise<void>((resolve) => (started = resolve)));
+    setPushNotifications();
+    setNewNotificationsCountInterval();
+    await answer({ general: 3, conversation: 1 });
+    expect(counters()[1]).toEqual(["3", true]);
+    started();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.badgeCount()).toBe(4);
+  });
+
   it("without a push facility updates the counters and leaves the badge alone", async () => {
     await start({ push: false });
     await answer({ general: 3 });
