@@ -3,7 +3,7 @@
 // draws the statement's entries with the credit library's row.
 import "../styles/payment.css";
 import { TransportError, type ApiResponse, type PendingRequest } from "../frame/api";
-import type { App, FormatedData, Instance, InstanceHtmlParams, Model } from "../frame/app-types";
+import type { App, FormatedData, Instance, InstanceHtmlParams } from "../frame/app-types";
 import type { SafeHtml } from "../frame/html";
 import { log } from "../frame/log";
 import { rec } from "../frame/records";
@@ -12,29 +12,12 @@ import { base_api_url } from "../frame/settings";
 import { storeSet } from "../frame/storage";
 import { call } from "../frame/transport";
 import { creditTransactionToItem } from "../libs/credit";
+import { appName, models } from "./credit/models";
 
-export const CREDIT_APP = "credit";
+export { appName as CREDIT_APP } from "./credit/models";
+
 /** The store key of the wallet's balance in reais, as the service last sent it. */
 export const CREDITS_BALANCE_KEY = "credits_balance";
-
-const models: Record<string, Model> = {
-  transaction: {
-    title: "Transação",
-    singular: "transaction",
-    plural: "transactions",
-    empty: "Nenhuma transação encontrada",
-    urlParameter: "transaction",
-    instances: {
-      my: {
-        storageKey: "my_credit_transaction",
-        home: { url: "credit_transactions.html", title: "Financeiro" },
-        instance: { url: "credit_transaction.html" },
-        ajaxUrl: "/creditos/",
-        listOnly: true,
-      },
-    },
-  },
-};
 
 export function getFormatedData(_modelName: string, _viewName: string, instance: Instance): FormatedData {
   return { url: `credit_transaction.html?transaction=${encodeURIComponent(String(rec(instance).pk ?? ""))}` };
@@ -86,4 +69,4 @@ export function getCreditsBalance(): PendingRequest<{ balance?: unknown }> {
 
 export const creditApp: App = { models, getFormatedData, instanceToHtml, getCreditsBalance };
 
-registerApp(CREDIT_APP, creditApp);
+registerApp(appName, creditApp);

@@ -3,54 +3,20 @@
 // PIX panels that the screens of a payment waiting for the user show.
 import "../styles/payment.css";
 import { apiInstanceGet, type PendingRequest } from "../frame/api";
-import type { App, FormatedData, Instance, InstanceHtmlParams, Model } from "../frame/app-types";
+import type { App, FormatedData, Instance, InstanceHtmlParams } from "../frame/app-types";
 import { setInstances } from "../frame/instance-cache";
 import { log } from "../frame/log";
 import { rec } from "../frame/records";
 import { registerApp } from "../frame/registry";
 import { base_api_url } from "../frame/settings";
 import { getPixQrCodeWrapper, getSlipWrapper } from "./payment/panels";
-import { bankAccountRow, creditCardRow, MY_BANK_ACCOUNTS_KEY, MY_CREDIT_CARDS_KEY } from "./payment/rows";
+import { appName, models } from "./payment/models";
+import { MY_CREDIT_CARDS_KEY } from "./payment/keys";
+import { bankAccountRow, creditCardRow } from "./payment/rows";
 
 export { getPixQrCodeWrapper, getSlipWrapper } from "./payment/panels";
-export { MY_BANK_ACCOUNTS_KEY, MY_CREDIT_CARDS_KEY } from "./payment/rows";
-
-export const PAYMENT_APP = "payment";
-
-const models: Record<string, Model> = {
-  credit_card: {
-    title: "Cartão de Crédito",
-    singular: "credit_card",
-    plural: "credit_cards",
-    empty: "Nenhum cartão de crédito encontrado",
-    urlParameter: "credit_card",
-    instances: {
-      my: {
-        storageKey: MY_CREDIT_CARDS_KEY,
-        home: { url: "my_credit_cards.html", title: "Meus cartões de crédito" },
-        instance: { url: "credit_card.html" },
-        ajaxUrl: "/pagamentos/cartoes/",
-        listOnly: true,
-      },
-    },
-  },
-  bank_account: {
-    title: "Conta Bancária",
-    singular: "bank_account",
-    plural: "bank_accounts",
-    empty: "Nenhuma conta bancária encontrada",
-    urlParameter: "bank_account",
-    instances: {
-      my: {
-        storageKey: MY_BANK_ACCOUNTS_KEY,
-        home: { url: "my_bank_accounts.html", title: "Minhas contas bancárias" },
-        instance: { url: "bank_account.html" },
-        ajaxUrl: "/pagamentos/contas-bancarias/",
-        listOnly: true,
-      },
-    },
-  },
-};
+export { MY_BANK_ACCOUNTS_KEY, MY_CREDIT_CARDS_KEY } from "./payment/keys";
+export { appName as PAYMENT_APP } from "./payment/models";
 
 function own<T>(map: Record<string, T> | undefined, name: string): T | undefined {
   return map && Object.prototype.hasOwnProperty.call(map, name) ? map[name] : undefined;
@@ -98,4 +64,4 @@ export const paymentApp: App = {
   getPixQrCodeWrapper,
 };
 
-registerApp(PAYMENT_APP, paymentApp);
+registerApp(appName, paymentApp);

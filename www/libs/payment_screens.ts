@@ -3,7 +3,7 @@
 import type { Instance } from "../frame/app-types";
 import { setInstance } from "../frame/instance-cache";
 import { rec } from "../frame/records";
-import { MY_BANK_ACCOUNTS_KEY } from "../apps/payment/rows";
+import { MY_BANK_ACCOUNTS_KEY } from "../apps/payment/keys";
 
 export const EMPTY_CREDIT_CARDS_TUTOR =
   "Você ainda não cadastrou nenhum cartão de crédito. Cadastrar um cartão de crédito pode ser muito útil para agilizar seus pagamentos de Plano Lumeno, de compra de Respostas de Solicitações de Aulas, de compras na Loja Lumeno, entre outros.";

@@ -10,9 +10,8 @@ import { redirect } from "../../frame/navigation";
 import { elementOf, isSet, rec, str, type Rec } from "../../frame/records";
 import { base_api_url } from "../../frame/settings";
 import { setAjaxTrigger } from "../../frame/widgets/ajax-trigger";
+import { MY_BANK_ACCOUNTS_KEY, MY_CREDIT_CARDS_KEY } from "./keys";
 
-export const MY_CREDIT_CARDS_KEY = "my_credit_cards";
-export const MY_BANK_ACCOUNTS_KEY = "my_bank_accounts";
 export const CREDIT_CARDS_SCREEN = "my_credit_cards.html";
 export const BANK_ACCOUNTS_SCREEN = "my_bank_accounts.html";
 
