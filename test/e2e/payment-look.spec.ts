@@ -15,6 +15,18 @@ const screens = [
     ready: ".credit-transaction",
   },
   { name: "points", who: "tutor", path: "/points.html", ready: ".points-card" },
+  {
+    name: "subscription-slip",
+    who: "student",
+    path: "/my_subscription.html?subscription=22",
+    ready: ".slip-panel",
+  },
+  {
+    name: "subscription-pix",
+    who: "student",
+    path: "/my_subscription.html?subscription=23",
+    ready: ".pix-qr-image",
+  },
 ] as const;
 
 for (const screen of screens) {
