@@ -1,0 +1,6 @@
+// A tutor withdraws the proposal on an open task.
+import "./frame";
+import "./apps/app_task";
+import { startTaskActionScreen } from "./libs/task_action_screen";
+
+startTaskActionScreen("task_proposal_cancel");
