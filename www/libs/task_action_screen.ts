@@ -56,6 +56,12 @@ const BUTTON_STYLES = new Set([
   "btn-small",
 ]);
 
+/**
+ * The accounts App, which the proposal card calls for the tutor's profile address and rating: the
+ * accept screen loads it beside its fill rather than before its first paint.
+ */
+let accountsApp: Promise<unknown> | null = null;
+
 function textGiven(value: unknown): value is string {
   return typeof value === "string" && value.trim() !== "";
 }
@@ -114,7 +120,11 @@ function fillDone(action: TaskAction, start: ActionStart, data: FormFillData | n
       return;
     case "proposal": {
       const block = document.getElementById("instance-data");
-      if (block && isRecord(data?.lead)) setHtml(block, getProposalWrapper(data.lead, null));
+      const lead = data?.lead;
+      if (!block || !isRecord(lead)) return;
+      // Drawn once the accounts App is here, or without its parts should it fail to load.
+      const draw = () => setHtml(block, getProposalWrapper(lead, null));
+      void (accountsApp ?? Promise.resolve()).then(draw, draw);
       return;
     }
   }
@@ -267,6 +277,7 @@ export function taskActionParams(name: TaskActionName, start: ActionStart): Form
  */
 export function startTaskActionScreen(name: TaskActionName): void {
   const start = readActionStart();
+  if (taskAction(name).fill === "proposal") accountsApp = import("../apps/app_accounts");
   onDeviceReady(() => {
     if (taskAction(name).files) resetFiles();
     runFormPage(taskActionParams(name, start));
