@@ -233,8 +233,7 @@ const ACTIONS: Record<string, Action> = {
         : "Esta tarefa não pode ser reembolsada.",
     fill: ({ record, user, db }) => {
       // Without a bank account the student registers one first (the refund of a slip or PIX goes there).
-      const accounts = (db as { bankAccounts?: Record<string, unknown[]> }).bankAccounts;
-      const needsAccount = accounts !== undefined && !(accounts[user]?.length ?? 0);
+      const needsAccount = (db.bankAccounts?.[user]?.length ?? 0) === 0;
       return {
         form: refundForm(),
         text: refundText(Number(record.price_for_student)),

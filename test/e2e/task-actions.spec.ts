@@ -218,7 +218,7 @@ test.describe("the task action screens, walked through", () => {
     service,
   }) => {
     // The student has no bank account yet.
-    (service.db as { bankAccounts?: Record<string, unknown[]> }).bankAccounts = { aluna: [] };
+    service.db.bankAccounts = { aluna: [] };
     await withCachedTask(page, service, "student", "my", TASK.expiredTutor);
     await page.goto("/my_tasks.html");
     await page.goto(`/task_cancel.html?task=${TASK.expiredTutor}&refund=1`);
@@ -227,18 +227,23 @@ test.describe("the task action screens, walked through", () => {
     await expect(cancel).toHaveClass(/btn-red/);
     await cancel.click();
 
-    const back = `task_refund.html?task=${TASK.expiredTutor}`;
-    await expect(page).toHaveURL(
-      new RegExp(`/bank_account_create\\.html\\?next=${encodeURIComponent(back).replace(/[?.]/g, "\\$&")}$`),
-    );
+    // The refund asks for a bank account first, naming itself as the way back.
+    const refund = `task_refund.html?task=${TASK.expiredTutor}`;
+    await page.waitForURL((url) => url.pathname === "/bank_account_create.html");
+    expect(new URL(page.url()).search).toBe(`?next=${encodeURIComponent(refund)}`);
     expect(service.log.filter((e) => e.path.endsWith("/cancelar/")).map((e) => e.query.refund)).toEqual([
       "1",
       "1",
     ]);
+    await page.locator("#id_bank").selectOption("001");
+    await page.locator("#id_agency").fill("4321");
+    await page.locator("#id_account").fill("55555");
+    await page.locator("#id_account_digit").fill("0");
+    await page.locator("#id_cpf").fill("529.982.247-25");
+    await page.locator("#id_legal_name").fill("Ana Souza");
+    await page.getByRole("button", { name: "Salvar" }).click();
 
-    // Once an account is saved the bank-account screen opens its `next`: the refund again.
-    (service.db as { bankAccounts?: Record<string, unknown[]> }).bankAccounts = { aluna: [{ pk: 1 }] };
-    await page.goto(`/${back}`);
+    await page.waitForURL((url) => `${url.pathname.slice(1)}${url.search}` === refund);
     await expect(page.locator(".form-text")).toContainText("R$ 70,00");
     await page.getByRole("button", { name: "Reembolsar tarefa" }).click();
     await expect(page).toHaveURL(new RegExp(`/task\\.html\\?task=${TASK.expiredTutor}$`));
