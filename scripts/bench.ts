@@ -1,8 +1,9 @@
-// Prints the app's performance figures: each built page's JavaScript and CSS weight (gzipped), the
-// time from navigation to drawn content of a list screen with 500 cached records and of an item
-// screen, each beside an empty page built the same way, in Chromium with 4x CPU throttling, and the
-// cost of the cache operations on 1,000 records and of the checkout engine's refresh. It prints
-// figures; it judges nothing.
+// Prints the app's performance figures: each built page's JavaScript and CSS weight (gzipped), with
+// the start page, login, logout and the heaviest page beside the empty page; the time from
+// navigation to drawn content of a list screen with 500 cached records, an item screen, the home
+// screen and a public profile, each beside an empty page built the same way, in Chromium with 4x
+// CPU throttling; the cost of the cache operations on 1,000 records and of the checkout engine's
+// refresh. It prints figures; it judges nothing.
 import { readFileSync, readdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -14,7 +15,7 @@ import { findChromium } from "./chromium";
 const project = resolve(import.meta.dirname, "..");
 const RUNS = 7;
 
-/** The JS and CSS files a built page loads: its script, its preloads and its style sheets. */
+/** The JS and CSS files a built page loads at start: its script, its preloads and its style sheets. */
 function pageWeight(htmlFile: string): { js: number; css: number } {
   const markup = readFileSync(htmlFile, "utf8");
   const refs = [...markup.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
@@ -37,10 +38,19 @@ function printWeights(): void {
   const pages = readdirSync(dist)
     .filter((f) => f.endsWith(".html"))
     .sort();
+  const weights = new Map(pages.map((page) => [page, pageWeight(resolve(dist, page))]));
   console.log("Page weight (gzipped KiB)          JS      CSS");
-  for (const page of pages) {
-    const { js, css } = pageWeight(resolve(dist, page));
-    console.log(`  ${page.padEnd(30)} ${kb(js)}  ${kb(css)}`);
+  for (const [page, { js, css }] of weights) console.log(`  ${page.padEnd(30)} ${kb(js)}  ${kb(css)}`);
+
+  const empty = pageWeight(resolve(project, "dist-test", "test", "pages", "bench_empty.html")).js;
+  const [heaviest] = [...weights].sort((a, b) => b[1].js - a[1].js)[0] ?? [];
+  console.log("\nScript loaded at start beside the empty page (gzipped KiB)");
+  console.log(`  ${"empty page".padEnd(30)} ${kb(empty)}`);
+  for (const page of ["index.html", "login.html", "logout.html", heaviest]) {
+    const js = page ? weights.get(page)?.js : undefined;
+    if (js === undefined) continue;
+    const label = page === heaviest ? `${page} (heaviest)` : page;
+    console.log(`  ${label.padEnd(30)} ${kb(js)}  +${((js - empty) / 1024).toFixed(1)}`);
   }
 }
 
@@ -49,16 +59,52 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-/** Milliseconds from navigation start until `selector` is in the page and a frame has been drawn. */
-async function timeToContent(page: Page, url: string, selector: string): Promise<number> {
+interface Screen {
+  name: string;
+  path: string;
+  /** Drawn once this is in the page. */
+  selector: string;
+}
+
+const SCREENS: Screen[] = [
+  { name: "empty page", path: "bench_empty.html", selector: ".bench-content" },
+  {
+    name: "list, 500 cached records",
+    path: "fixture_list.html",
+    selector: ".fixture-task-card[data-index='499']",
+  },
+  { name: "item screen (fetched)", path: "fixture_item.html?task=7", selector: ".fixture-task-title" },
+  { name: "home.html", path: "home.html", selector: "#student-bottom-menu:not(.display-none)" },
+  { name: "public_user.html", path: "public_user.html?user=prof.carlos", selector: ".profile-name" },
+];
+
+/**
+ * Installed in every page before its scripts: watches the document and, once the screen's
+ * selector matches, notes the page's clock after the next drawn frame. The page notes its own
+ * time, so the harness's polling and round trips are not counted.
+ */
+function watchForContent(selectors: Record<string, string>): void {
+  const page = location.pathname.slice(location.pathname.lastIndexOf("/") + 1);
+  const selector = selectors[page];
+  if (!selector) return;
+  const bench = window as unknown as { benchDrawnAt?: number };
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (bench.benchDrawnAt = performance.now()), 0));
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+/** Milliseconds from navigation start until the screen's content is in the page and drawn. */
+async function timeToContent(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: "commit" });
-  await page.waitForSelector(selector, { state: "attached" });
-  return page.evaluate(
-    () =>
-      new Promise<number>((done) =>
-        requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)),
-      ),
+  const drawn = await page.waitForFunction(
+    () => (window as unknown as { benchDrawnAt?: number }).benchDrawnAt,
+    undefined,
+    { timeout: 60_000 },
   );
+  return (await drawn.jsonValue()) as number;
 }
 
 async function main(): Promise<void> {
@@ -86,31 +132,38 @@ async function main(): Promise<void> {
       },
       { session, records },
     );
+    const selectors = Object.fromEntries(SCREENS.map((s) => [s.path.split("?")[0]!, s.selector]));
+    await context.addInitScript(watchForContent, selectors);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 
-    const screens: [string, string, string][] = [
-      ["empty page", "bench_empty.html", ".bench-content"],
-      ["list, 500 cached records", "fixture_list.html", ".fixture-task-card[data-index='499']"],
-      ["item screen (fetched)", "fixture_item.html?task=7", ".fixture-task-title"],
-    ];
-    const times: Record<string, number> = {};
-    for (const [name, path, selector] of screens) {
-      const samples: number[] = [];
-      try {
-        for (let i = 0; i < RUNS; i++)
-          samples.push(await timeToContent(page, `${service.url}/${path}`, selector));
-        times[name] = median(samples);
-      } catch (error) {
-        console.log(`  ${name}: not measured (${(error as Error).message.split("\n")[0]})`);
+    // The screens take turns, after one round that warms the browser's caches and is not counted,
+    // so that the machine's drift weighs on every screen alike.
+    const samples = new Map<string, number[]>(SCREENS.map((s) => [s.name, []]));
+    const failed = new Map<string, string>();
+    for (let round = 0; round <= RUNS; round++) {
+      for (const screen of SCREENS) {
+        if (failed.has(screen.name)) continue;
+        try {
+          const ms = await timeToContent(page, `${service.url}/${screen.path}`);
+          if (round > 0) samples.get(screen.name)!.push(ms);
+        } catch (error) {
+          failed.set(screen.name, (error as Error).message.split("\n")[0]!);
+        }
       }
     }
     console.log(`\nTime to drawn content, 4x CPU throttling, median of ${RUNS} (ms)`);
-    const empty = times["empty page"];
-    for (const [name, ms] of Object.entries(times)) {
+    const empty = failed.has("empty page") ? undefined : median(samples.get("empty page")!);
+    for (const screen of SCREENS) {
+      const reason = failed.get(screen.name);
+      if (reason) {
+        console.log(`  ${screen.name}: not measured (${reason})`);
+        continue;
+      }
+      const ms = median(samples.get(screen.name)!);
       const ratio = empty ? `  x${(ms / empty).toFixed(2)} of the empty page` : "";
-      console.log(`  ${name.padEnd(28)} ${ms.toFixed(1).padStart(8)}${ratio}`);
+      console.log(`  ${screen.name.padEnd(28)} ${ms.toFixed(1).padStart(8)}${ratio}`);
     }
 
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
