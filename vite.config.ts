@@ -55,6 +55,34 @@ function staticFolders(folders: string[]): Plugin {
   };
 }
 
+// Modules that hold declarations only, so that loading one changes nothing by itself. A page's
+// chunks leave such a module out unless the page calls it, even where a module that the page
+// imports re-exports it: the escaping helper re-exports the sanitiser, whose library only some
+// pages need, and the widgets' index re-exports every widget. Keep top-level statements with an
+// effect (a registration, a binding) out of these files.
+const PURE_MODULES = [
+  "frame/sanitize.ts",
+  ...[
+    "ajax-trigger",
+    "copy",
+    "dom",
+    "location-selects",
+    "masks",
+    "pickers",
+    "stars-input",
+    "suggestions",
+  ].map((name) => `frame/widgets/${name}.ts`),
+].map((file) => resolve(www, file));
+
+function pureModules(files: string[]): Plugin {
+  return {
+    name: "lumeno-pure-modules",
+    transform(_code, id) {
+      return files.includes(id) ? { moduleSideEffects: false } : null;
+    },
+  };
+}
+
 // Every page gets the content security policy first in its head, made from the build's settings:
 // nothing is copied by hand into the pages.
 function securityPolicy(policy: string): Plugin {
@@ -86,7 +114,11 @@ export default defineConfig(({ mode: requested }) => {
     envDir: project,
     base: "./",
     publicDir: false,
-    plugins: [staticFolders(["fragments", "img"]), securityPolicy(contentSecurityPolicy(env))],
+    plugins: [
+      pureModules(PURE_MODULES),
+      staticFolders(["fragments", "img"]),
+      securityPolicy(contentSecurityPolicy(env)),
+    ],
     build: {
       outDir: resolve(project, testBuild ? "dist-test" : release ? "dist" : "dist-dev"),
       emptyOutDir: true,

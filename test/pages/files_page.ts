@@ -4,17 +4,13 @@
 import "../../www/frame/index";
 import { fileToHtml } from "../../www/apps/app_fileshare";
 import { apiInstanceGet } from "../../www/frame/api";
-import { bindFileDownloadHandlers } from "../../www/frame/download";
-import { bindFileCaptureHandlers, files, resetFiles } from "../../www/frame/files";
+import { files, resetFiles } from "../../www/frame/files";
 import { html, setHtml } from "../../www/frame/html";
 import { base_api_url } from "../../www/frame/settings";
 import { pageState } from "../../www/frame/page-state";
 import { uploadFiles } from "../../www/frame/upload";
 import { refreshShareFilesWrappers, type StoredFile } from "../../www/libs/fileshare";
 import { onDeviceReady } from "../../www/platform";
-
-bindFileCaptureHandlers();
-bindFileDownloadHandlers();
 
 onDeviceReady(() => {
   resetFiles();

@@ -1,6 +1,7 @@
 // Downloads to the phone: a tap on any `file-download` element tells the service of the download,
 // fetches the file's bytes and writes them into a `Download` folder of the phone's storage, then
-// puts a line after the element that says where the file went, or what failed.
+// puts a line after the element that says where the file went, or what failed. The page-wide tap
+// handler is bound by ./file-triggers, which loads this module at the first tap.
 import { platform } from "../platform";
 import type { StorageBase } from "../platform";
 import { apiInstanceGet } from "./api";
@@ -167,17 +168,4 @@ export function onFileDownloadClick(event: Event, button: HTMLElement): void {
     (_code, message) => finish(message || CHECK_FAILED, false),
     DOWNLOAD_CHECK_TIMEOUT,
   );
-}
-
-let bound = false;
-
-/** Binds the download elements page-wide, delegated on the document (also for markup drawn later). */
-export function bindFileDownloadHandlers(): void {
-  if (bound) return;
-  bound = true;
-  document.addEventListener("click", (event) => {
-    const button =
-      event.target instanceof Element ? event.target.closest<HTMLElement>(".file-download") : null;
-    if (button) onFileDownloadClick(event, button);
-  });
 }

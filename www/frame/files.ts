@@ -1,12 +1,12 @@
 // Attached files: the page-wide map `files` of entries waiting for upload, `addFile` that turns a
 // file address, a data URL, bare base64 or a picked file into an entry and its numbered card, the
-// capture triggers (camera, photo library, any media), the file input of the `select_files`
-// fragment, and the small helpers on base64 data, media types and extensions.
+// capture operations (camera, photo library, any media), the file input of the `select_files`
+// fragment, and the small helpers on base64 data, media types and extensions. The page-wide
+// triggers that run them are bound by ./file-triggers, which loads this module on first need.
 import "../styles/files.css";
 import { platform } from "../platform";
 import type { CaptureOptions } from "../platform";
 import { timestampNow } from "./dates";
-import { registerFragment } from "./fragments";
 import { html, setHtml } from "./html";
 import { setIconSources } from "./images";
 import { log } from "./log";
@@ -398,33 +398,11 @@ function currentHook(): AddFileCallback | null {
   return hook ? () => hook() : null;
 }
 
-const TRIGGERS: [string, typeof takePhoto][] = [
-  [".take-photo-trigger", takePhoto],
-  [".select-image-trigger", selectImageFromLibrary],
-  [".select-media-trigger", selectMediaFromLibrary],
-  [".select-document-trigger", selectDocumentFromLibrary],
-];
-
-let bound = false;
-
-/** Binds the capture triggers page-wide, delegated on the document (also for markup drawn later). */
-export function bindFileCaptureHandlers(): void {
-  if (bound) return;
-  bound = true;
-  document.addEventListener("click", (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    if (!target) return;
-    for (const [selector, operation] of TRIGGERS) {
-      const trigger = target.closest(selector);
-      if (!trigger) continue;
-      event.preventDefault();
-      operation(trigger, currentHook());
-      return;
-    }
-  });
-}
-
-registerFragment("select_files", (wrapper) => {
+/**
+ * The `select_files` fragment's set-up when it arrives: its icons, and its file input, whose first
+ * chosen file joins `files`.
+ */
+export function initSelectFilesFragment(wrapper: HTMLElement): void {
   setIconSources(wrapper, 40, "black");
   const input = wrapper.querySelector<HTMLInputElement>("#upload-file-input");
   input?.addEventListener("change", () => {
@@ -432,4 +410,4 @@ registerFragment("select_files", (wrapper) => {
     // The same file can be chosen again.
     input.value = "";
   });
-});
+}

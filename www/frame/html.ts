@@ -1,8 +1,10 @@
 // The one way text reaches markup. Record text (names, messages, reviews, error texts) is escaped by
 // default; markup that the service sends on purpose (form labels, notification bodies, answers) goes
 // through one sanitiser with an allow-list. Renderers build markup with the `html` tag and give
-// the result to `setHtml`, so unescaped text cannot slip into innerHTML by accident.
-import DOMPurify from "dompurify";
+// the result to `setHtml`, so unescaped text cannot slip into innerHTML by accident. The sanitiser
+// lives in ./sanitize and is re-exported here: only the pages that call it load its library.
+
+export { sanitizeHtml } from "./sanitize";
 
 /** Markup that is safe to put into the page as it stands. */
 export class SafeHtml {
@@ -51,114 +53,6 @@ export function trusted(markup: string): SafeHtml {
   return new SafeHtml(markup);
 }
 
-const ALLOWED_TAGS = [
-  "a",
-  "b",
-  "strong",
-  "i",
-  "em",
-  "u",
-  "s",
-  "small",
-  "sub",
-  "sup",
-  "br",
-  "p",
-  "span",
-  "div",
-  "ul",
-  "ol",
-  "li",
-  "h1",
-  "h2",
-  "h3",
-  "h4",
-  "h5",
-  "h6",
-  "blockquote",
-  "pre",
-  "code",
-  "hr",
-  "img",
-  "table",
-  "thead",
-  "tbody",
-  "tr",
-  "th",
-  "td",
-  "mark",
-  "label",
-];
-const ALLOWED_ATTR = ["href", "title", "class", "src", "alt", "width", "height", "target", "rel"];
-
-/**
- * The app's own text-style classes, the only classes that service markup keeps: a class of layout
- * or behaviour (`position-fixed`, `display-none`, `modalTrigger` …) could move, hide or wire up the
- * page. `url` marks a link that opens in the in-app browser.
- */
-const TEXT_CLASSES = new Set([
-  "text-center",
-  "text-left",
-  "text-right",
-  "small",
-  "line-through",
-  "font-size12px",
-  "font-size18px",
-  "blue",
-  "gray",
-  "gray-dark",
-  "gray-light",
-  "green",
-  "orange",
-  "red",
-  "yellow",
-  "text-danger",
-  "text-success",
-  "url",
-]);
-
-function keepTextClasses(node: Element): void {
-  const kept = (node.getAttribute("class") ?? "").split(/\s+/).filter((name) => TEXT_CLASSES.has(name));
-  if (kept.length > 0) node.setAttribute("class", kept.join(" "));
-  else node.removeAttribute("class");
-}
-
-let hooked = false;
-
-function purifier(): typeof DOMPurify {
-  if (!hooked) {
-    hooked = true;
-    // Links and images from service markup accept http(s) only (and inline images for pictures);
-    // a link that leaves the app opens in the in-app browser, never in the app's own web view.
-    DOMPurify.addHook("afterSanitizeAttributes", (node) => {
-      if (node instanceof Element) {
-        if (node.hasAttribute("class")) keepTextClasses(node);
-        const href = node.getAttribute("href");
-        if (href !== null && !isSafeLink(href, ["http:", "https:", "mailto:"])) node.removeAttribute("href");
-        const src = node.getAttribute("src");
-        if (src !== null && !isSafeLink(src, ["http:", "https:"]) && !src.startsWith("data:image/"))
-          node.removeAttribute("src");
-        if (node.tagName === "A" && node.getAttribute("target") === "_blank")
-          node.setAttribute("rel", "noopener noreferrer");
-        const kept = node.getAttribute("href");
-        if (node.tagName === "A" && kept !== null && /^\s*(https?|mailto):/i.test(kept))
-          node.classList.add("url");
-      }
-    });
-  }
-  return DOMPurify;
-}
-
-/** Markup that the service sends on purpose, cleaned by the allow-list. */
-export function sanitizeHtml(markup: unknown): SafeHtml {
-  if (markup === null || markup === undefined || markup === "") return new SafeHtml("");
-  // Where the sanitiser cannot run (no full DOM), the markup is shown as text rather than trusted.
-  if (!DOMPurify.isSupported) return new SafeHtml(escapeHtml(markup));
-  return new SafeHtml(
-    purifier().sanitize(String(markup), { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false }),
-  );
-}
-
 /** The address as a browser reads it: blanks around it dropped, tabs and line breaks inside it too. */
 function addressOf(url: string): string {
   return url.replace(/[\t\n\r]/g, "").trim();
@@ -167,7 +61,8 @@ function addressOf(url: string): string {
 /** "//host" and its backslash forms, which a browser reads as an address on another host. */
 const OTHER_HOST = /^[\\/][\\/]/;
 
-function isSafeLink(url: string, schemes: string[]): boolean {
+/** Whether an address from service markup may stay on a link or picture (the sanitiser's check). */
+export function isSafeLink(url: string, schemes: string[]): boolean {
   const value = addressOf(url);
   if (value === "" || value.startsWith("#")) return true;
   // Root-relative and relative addresses stay on the page's own origin; "//host" would leave it.

@@ -2,9 +2,7 @@
 // are hidden for students, and two device-ready listeners are queued: the iOS pass, then the
 // fragment loader. The page's own listener comes after them. Fragments arrive later, each on its
 // own; when the last has arrived the user's photo and name are filled in and push notifications
-// and the unread-count polling start, once.
-import { setNewNotificationsCountInterval } from "../libs/notifications_count";
-import { setPushNotifications } from "../libs/push";
+// and the unread-count polling start, once (their code loads then).
 import { onDeviceReady } from "../platform";
 import { isIOS } from "./device";
 import { runFragmentInit } from "./fragments";
@@ -46,9 +44,13 @@ export function includeTemplate(
   depth = 0,
 ): void {
   const finish = () => {
-    runFragmentInit(template, wrapper);
-    iosPass(wrapper);
-    callback?.();
+    const done = () => {
+      iosPass(wrapper);
+      callback?.();
+    };
+    const working = runFragmentInit(template, wrapper);
+    if (working) void working.then(done);
+    else done();
   };
   const arrive = (markup: string | null) => {
     if (markup === null) {
@@ -104,6 +106,21 @@ export function fillIdentity(): void {
   for (const element of document.querySelectorAll(".my-full-name")) element.textContent = name;
 }
 
+/**
+ * Push notifications, then the unread-count polling, then the page-wide mark that every fragment
+ * has arrived. The code of the first two loads here, after the fragments: pages without fragments
+ * never load it.
+ */
+function startNotifications(): void {
+  void Promise.all([import("../libs/push"), import("../libs/notifications_count")])
+    .then(([push, count]) => {
+      push.setPushNotifications();
+      count.setNewNotificationsCountInterval();
+    })
+    .catch((error: unknown) => console.error("Notifications unavailable", error))
+    .finally(markFragmentsLoaded);
+}
+
 /** Starts every placeholder's fragment at once; the last arrival completes the start-up. */
 export function loadFragments(): void {
   const placeholders = [...document.querySelectorAll<HTMLElement>("div[data-include]")];
@@ -117,9 +134,7 @@ export function loadFragments(): void {
     arrived += 1;
     if (arrived !== expected) return;
     fillIdentity();
-    setPushNotifications();
-    setNewNotificationsCountInterval();
-    markFragmentsLoaded();
+    startNotifications();
   };
   for (const placeholder of placeholders) {
     includeTemplate(placeholder, placeholder.dataset.include ?? "", onArrival);

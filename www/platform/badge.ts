@@ -1,5 +1,6 @@
 // The number on the app icon's badge.
-import { Badge } from "@capawesome/capacitor-badge";
+// The plugin loads at the badge's first use, which comes with push and the unread counts.
+const badgePlugin = () => import("@capawesome/capacitor-badge").then((m) => m.Badge);
 
 export interface BadgeService {
   get(): Promise<number>;
@@ -8,8 +9,8 @@ export interface BadgeService {
 
 export function createCapacitorBadge(): BadgeService {
   return {
-    get: () => Badge.get().then((result) => result.count),
-    set: (count) => Badge.set({ count }),
+    get: () => badgePlugin().then((Badge) => Badge.get().then((result) => result.count)),
+    set: (count) => badgePlugin().then((Badge) => Badge.set({ count })),
   };
 }
 

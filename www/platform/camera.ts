@@ -1,7 +1,8 @@
 // The camera and the photo library: one item at a time, answered as a file address (pictures) or,
 // for any kind of media, as a file picked through the web view's own file input. Large base64
 // texts never cross the bridge.
-import { Camera, CameraDirection, CameraResultType, CameraSource } from "@capacitor/camera";
+// The camera plugin loads at the first capture: most screens never take a picture.
+const cameraPlugin = () => import("@capacitor/camera");
 
 /** "camera": the back lens; "photos": the saved-photos album; "library": the whole photo library. */
 export type CaptureSource = "camera" | "photos" | "library";
@@ -47,6 +48,7 @@ export function pickWithFileInput(accept: string, capture?: "environment"): Prom
 }
 
 async function askPermission(kind: "camera" | "photos"): Promise<void> {
+  const { Camera } = await cameraPlugin();
   let state: string;
   try {
     state = (await Camera.checkPermissions())[kind];
@@ -66,6 +68,7 @@ export function createCapacitorCamera(): CameraService {
       if (media === "all") return { file: await pickWithFileInput("") };
       const kind = source === "camera" ? "camera" : "photos";
       await askPermission(kind);
+      const { Camera, CameraDirection, CameraResultType, CameraSource } = await cameraPlugin();
       const photo = await Camera.getPhoto({
         quality,
         resultType: CameraResultType.Uri,

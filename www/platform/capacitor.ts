@@ -1,5 +1,4 @@
 // The phone app: Capacitor plugins.
-import { Browser } from "@capacitor/browser";
 import { Capacitor } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Network, type ConnectionStatus } from "@capacitor/network";
@@ -43,7 +42,10 @@ export function createCapacitorPlatform(): Platform {
     network: { connectionType: () => type },
     browser: {
       open(url) {
-        void Browser.open({ url, presentationStyle: "fullscreen" });
+        // The in-app browser's plugin loads at the first link it opens.
+        void import("@capacitor/browser").then(({ Browser }) =>
+          Browser.open({ url, presentationStyle: "fullscreen" }),
+        );
       },
       openSystem(url) {
         window.open(url, "_system");

@@ -1,6 +1,5 @@
 // The clipboard: Capacitor's plugin in the app, the browser's own clipboard in a plain browser, and a
 // fake that records what was copied and can be told to fail.
-import { Clipboard } from "@capacitor/clipboard";
 
 export interface ClipboardService {
   /** Puts a text on the clipboard; fails when the system refuses. */
@@ -10,6 +9,8 @@ export interface ClipboardService {
 export function createCapacitorClipboard(): ClipboardService {
   return {
     async write(text) {
+      // The plugin loads at the first copy; the app's native clipboard needs no tap to be open.
+      const { Clipboard } = await import("@capacitor/clipboard");
       await Clipboard.write({ string: text });
     },
   };

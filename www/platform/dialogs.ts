@@ -1,5 +1,6 @@
 // Native dialogs: a confirmation with two named buttons, an alert, and a short beep.
-import { Dialog } from "@capacitor/dialog";
+// The plugin loads at the first dialog.
+const dialogPlugin = () => import("@capacitor/dialog").then((m) => m.Dialog);
 
 export interface ConfirmOptions {
   title: string;
@@ -40,6 +41,7 @@ function audioBeep(times: number): void {
 export function createCapacitorDialogs(): DialogService {
   return {
     async confirm({ title, message, buttons }) {
+      const Dialog = await dialogPlugin();
       const result = await Dialog.confirm({
         title,
         message,
@@ -48,7 +50,8 @@ export function createCapacitorDialogs(): DialogService {
       });
       return result.value ? 0 : 1;
     },
-    alert: ({ title, message, button }) => Dialog.alert({ title, message, buttonTitle: button }),
+    alert: ({ title, message, button }) =>
+      dialogPlugin().then((Dialog) => Dialog.alert({ title, message, buttonTitle: button })),
     beep: (times = 1) => audioBeep(times),
   };
 }

@@ -2,7 +2,7 @@
 // writing files into a folder of the phone's storage. Bytes of a file address are read through the
 // web view's own loader, never as one large base64 text over the bridge.
 import { Capacitor } from "@capacitor/core";
-import { Directory, Filesystem } from "@capacitor/filesystem";
+import type { Directory as Folder } from "@capacitor/filesystem";
 
 /** "external": the shared storage root (Android); "documents": the app's documents; "data": the app's own folder. */
 export type StorageBase = "external" | "documents" | "data";
@@ -71,14 +71,23 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
-const directories: Record<StorageBase, Directory> = {
-  external: Directory.ExternalStorage,
-  documents: Directory.Documents,
-  data: Directory.Data,
-};
+/**
+ * The file-system plugin, loaded at its first use (most screens never read or write a file), with
+ * the plugin's folder of each base.
+ */
+async function filesystemPlugin() {
+  const { Directory, Filesystem } = await import("@capacitor/filesystem");
+  const directories: Record<StorageBase, Folder> = {
+    external: Directory.ExternalStorage,
+    documents: Directory.Documents,
+    data: Directory.Data,
+  };
+  return { Filesystem, directories };
+}
 
 async function publicStorageAllowed(): Promise<boolean> {
   try {
+    const { Filesystem } = await filesystemPlugin();
     let state = (await Filesystem.checkPermissions()).publicStorage;
     if (state === "prompt" || state === "prompt-with-rationale")
       state = (await Filesystem.requestPermissions()).publicStorage;
@@ -93,6 +102,7 @@ export function createCapacitorFiles(): FileSystemService {
   return {
     async resolve(address) {
       try {
+        const { Filesystem } = await filesystemPlugin();
         await Filesystem.stat({ path: address });
       } catch {
         // Addresses that the file plugin cannot stat (some content:// ones) still load in the web view.
@@ -108,6 +118,7 @@ export function createCapacitorFiles(): FileSystemService {
       if (base !== "external") return true;
       if (Capacitor.getPlatform() !== "android" || !(await publicStorageAllowed())) return false;
       try {
+        const { Filesystem, directories } = await filesystemPlugin();
         await Filesystem.getUri({ directory: directories.external, path: "" });
         return true;
       } catch {
@@ -115,6 +126,7 @@ export function createCapacitorFiles(): FileSystemService {
       }
     },
     async makeFolder(base, folder) {
+      const { Filesystem, directories } = await filesystemPlugin();
       const directory = directories[base];
       try {
         const found = await Filesystem.stat({ directory, path: folder });
@@ -125,6 +137,7 @@ export function createCapacitorFiles(): FileSystemService {
       await Filesystem.mkdir({ directory, path: folder, recursive: true });
     },
     async writeFile(base, path, bytes) {
+      const { Filesystem, directories } = await filesystemPlugin();
       await Filesystem.writeFile({
         directory: directories[base],
         path,

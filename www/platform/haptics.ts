@@ -1,5 +1,4 @@
 // Vibration by pattern: milliseconds on, off, on, ...
-import { Haptics } from "@capacitor/haptics";
 
 export interface HapticsService {
   vibrate(pattern: number[]): void;
@@ -12,6 +11,12 @@ export function createCapacitorHaptics(): HapticsService {
     vibrate(pattern) {
       // The plugin vibrates for one duration at a time: play the pattern step by step.
       void (async () => {
+        // The plugin loads at the first vibration.
+        const Haptics = await import("@capacitor/haptics").then(
+          (m) => m.Haptics,
+          () => null,
+        );
+        if (!Haptics) return;
         for (let i = 0; i < pattern.length; i++) {
           const ms = pattern[i] ?? 0;
           if (i % 2 === 0) await Haptics.vibrate({ duration: ms }).catch(() => undefined);

@@ -1,6 +1,6 @@
 // The device's push facility: registration ids, errors and arriving messages.
 import { Capacitor } from "@capacitor/core";
-import { PushNotifications, type PushNotificationSchema } from "@capacitor/push-notifications";
+import type { PushNotificationSchema } from "@capacitor/push-notifications";
 
 /** One message as the facility hands it over; `foreground` is true when the app was open in front. */
 export interface PushPayload {
@@ -50,6 +50,8 @@ export function createCapacitorPush(): PushService {
   return {
     available: () => Capacitor.isPluginAvailable("PushNotifications"),
     async start(settings, handlers) {
+      // The plugin loads when push starts, after the page's fragments.
+      const { PushNotifications } = await import("@capacitor/push-notifications");
       await PushNotifications.addListener("registration", (token) => handlers.registration(token.value));
       await PushNotifications.addListener("registrationError", (e) => handlers.error(e.error));
       await PushNotifications.addListener("pushNotificationReceived", (n) =>

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { usePlatform, type PlatformName } from "../../../www/platform";
 import { createFakePlatform, type FakePlatform } from "../../../www/platform/fake";
-import { bindFileDownloadHandlers, getFilenameFromUrl } from "../../../www/frame/download";
+import { getFilenameFromUrl } from "../../../www/frame/download";
+import { bindFileDownloadHandlers, loadDownloadCode } from "../../../www/frame/file-triggers";
 import { base_api_url } from "../../../www/frame/settings";
 import { flush, installFakeXhr, FakeXhr } from "../support/fake-xhr";
 
@@ -13,7 +14,9 @@ function onPlatform(name: PlatformName): FakePlatform {
   return fake;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The code loads at a page's first tap (see file-triggers.test.ts); here it is in from the start.
+  await loadDownloadCode();
   installFakeXhr();
   onPlatform("Android");
   localStorage.clear();

@@ -5,7 +5,6 @@ import {
   addFile,
   b64toBlob,
   b64ToMimeType,
-  bindFileCaptureHandlers,
   extractExtensionFromFileName,
   files,
   isB64,
@@ -14,6 +13,7 @@ import {
   type AttachedFile,
   type FilesMap,
 } from "../../../www/frame/files";
+import { bindFileCaptureHandlers } from "../../../www/frame/file-triggers";
 import { runFragmentInit } from "../../../www/frame/fragments";
 import { pageState } from "../../../www/frame/page-state";
 import { flush } from "../support/fake-xhr";
@@ -327,7 +327,7 @@ describe("the select_files fragment's file input", () => {
     wrapper.innerHTML = `<div class="select-files-wrapper"><input type="file" id="upload-file-input">
       <div class="selected-files-wrapper display-none"><div class="selected-files"></div></div></div>`;
     document.body.appendChild(wrapper);
-    runFragmentInit("select_files", wrapper);
+    await runFragmentInit("select_files", wrapper);
     const hook = vi.fn();
     pageState.globalAddFileCallback = hook;
     const input = wrapper.querySelector<HTMLInputElement>("#upload-file-input")!;

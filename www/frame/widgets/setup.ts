@@ -1,0 +1,94 @@
+// The frame's input widgets at a page's start. `setUpWidgets` runs once when the frame loads: it
+// binds the page-wide handlers (country selects, copy triggers) and sets up the widgets present in
+// the page's markup. Markup drawn later gets its masks and pickers from the form renderer (through
+// the form widget hooks registered here) or, for a whole block, from `initWidgets`.
+//
+// The suggestion lists and the date and time pickers are code that most screens never run: each
+// loads the first time the page holds an input of its kind, and sets that input up on arrival.
+import "../../styles/widgets.css";
+import { setFormWidgetHooks } from "../forms/hooks";
+import { bindCopyTriggers } from "./copy";
+import { bindStateSelects } from "./location-selects";
+import { applyCountrySelects, applyMasks, autoMask, bindCountrySelects } from "./masks";
+import { bindStarInputs } from "./stars-input";
+import { withClass } from "./dom";
+
+type Pickers = typeof import("./pickers");
+type Suggestions = typeof import("./suggestions");
+
+let pickers: Promise<Pickers> | null = null;
+let suggestions: Promise<Suggestions> | null = null;
+
+/** The picker code, loaded on the first ask. */
+export function loadPickers(): Promise<Pickers> {
+  pickers ??= import("./pickers");
+  return pickers;
+}
+
+/** The suggestion-list code, loaded on the first ask. */
+export function loadSuggestions(): Promise<Suggestions> {
+  suggestions ??= import("./suggestions");
+  return suggestions;
+}
+
+/** The inputs that `bindSuggestionLists` turns into suggestion lists. */
+export const SUGGESTION_INPUTS = [
+  ".autocomplete-institute-name",
+  ".autocomplete-course-name",
+  ".autocomplete-speciality-name",
+  ".autocomplete-speciality-title",
+  ".autocomplete-city-name",
+].join(",");
+
+function holds(root: ParentNode, selector: string): boolean {
+  return (root instanceof Element && root.matches(selector)) || root.querySelector(selector) !== null;
+}
+
+function failed(what: string): (error: unknown) => void {
+  return (error) => console.error(`${what} unavailable`, error);
+}
+
+function datepickerInit(input: HTMLInputElement): Promise<void> {
+  return loadPickers().then((m) => m.datepickerInit(input), failed("Date picker"));
+}
+
+function timepickerInit(input: HTMLInputElement): Promise<void> {
+  return loadPickers().then((m) => m.timepickerInit(input), failed("Time picker"));
+}
+
+setFormWidgetHooks({ autoMask, datepickerInit, timepickerInit });
+
+/** Sets up the widgets inside `root`; what is loaded on demand is done when the promise settles. */
+function setUpPresent(root: ParentNode): Promise<void> {
+  applyMasks(root);
+  applyCountrySelects(root);
+  bindStateSelects(root);
+  bindStarInputs(root);
+  if (!holds(root, SUGGESTION_INPUTS)) return Promise.resolve();
+  return loadSuggestions().then((m) => m.bindSuggestionLists(root), failed("Suggestion lists"));
+}
+
+let setUp = false;
+
+/** Once, when the frame loads: page-wide handlers, then the widgets of the page's own markup. */
+export function setUpWidgets(): Promise<void> {
+  if (setUp) return Promise.resolve();
+  setUp = true;
+  bindCountrySelects();
+  bindCopyTriggers();
+  return setUpPresent(document);
+}
+
+/**
+ * For a block drawn later (a server-built form, a screen's own markup): its masks, country and
+ * state selects, suggestion lists, star inputs and date and time pickers. Safe to call again on the
+ * same block; inputs already set up are left as they are (masks are re-applied to the current text).
+ * The returned promise settles once the widgets whose code loads on demand are set up too.
+ */
+export function initWidgets(root: ParentNode): Promise<void> {
+  const dates = withClass<HTMLInputElement>(root, "datepicker");
+  const times = withClass<HTMLInputElement>(root, "timepicker");
+  return Promise.all([setUpPresent(root), ...dates.map(datepickerInit), ...times.map(timepickerInit)]).then(
+    () => undefined,
+  );
+}
