@@ -2,13 +2,13 @@
 // notification list's links carry them) become the address of the screen that shows the record, or
 // of the View's list. Anything it cannot resolve opens the home screen.
 import { getInstance } from "./instance-cache";
-import { getUrlText, isAppPage, redirect } from "./navigation";
+import { getUrlText, isAppPage, pageQuery, redirect } from "./navigation";
 import { getModel, getView } from "./registry";
 
 export const DEEP_LINK_FALLBACK = "home.html";
 
 /** The address that a deep link's query (such as "?appName=task&...&instanceId=12") leads to. */
-export function deepLinkTarget(search = window.location.search): string {
+export function deepLinkTarget(search = pageQuery()): string {
   const read = (name: string): string => getUrlText(name, search);
   const appName = read("appName");
   const modelName = read("modelName");

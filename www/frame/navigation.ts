@@ -1,10 +1,14 @@
-// Page navigation. Only the app's own pages are ever loaded: a page name ending in ".html", with an
-// optional query. `next`, a push's address and a record's screen address all pass the same guard.
+// Page navigation. Only the app's own pages are ever loaded: a page name ending in ".html" (on its
+// own or after one "/", the app's root), with an optional query. `next`, a push's address and a
+// record's screen address all pass the same guard.
+//
+// The screen's own address is the one it was opened with: a runner that replaces the history entry
+// at its start does not change what the screen's readers of its query see.
 import { isIOS } from "./device";
 
-const APP_PAGE = /^[A-Za-z0-9_-]+\.html(?:\?[^#\s]*)?(?:#[^\s]*)?$/;
+const APP_PAGE = /^\/?[A-Za-z0-9_-]+\.html(?:\?[^#\s]*)?(?:#[^\s]*)?$/;
 
-/** True for one of the app's own pages ("task.html?task=12"); false for any other address. */
+/** True for one of the app's own pages ("task.html?task=12", "/task.html"); false for any other address. */
 export function isAppPage(url: unknown): url is string {
   return typeof url === "string" && APP_PAGE.test(url);
 }
@@ -54,14 +58,54 @@ export function reload(seconds?: number | string): ReturnType<typeof setTimeout>
   return after(seconds, () => window.location.reload());
 }
 
+/** A page's address as written in the app: its page name and its query. */
+interface PageAddress {
+  page: string;
+  search: string;
+}
+
+function liveAddress(): PageAddress {
+  return { page: window.location.pathname.split("/").pop() ?? "", search: window.location.search };
+}
+
+/** The address the page was opened with, kept when its history entry is first replaced. */
+let opened: PageAddress | null = null;
+/** What the entry was last replaced with: while the address reads so, `opened` is the page's own. */
+let replacedWith: string | null = null;
+
+function ownPageAddress(): PageAddress {
+  const live = liveAddress();
+  if (opened !== null && replacedWith === live.page + live.search) return opened;
+  return live;
+}
+
+/** The query this screen was opened with (with its "?"), also after its history entry was replaced. */
+export function pageQuery(): string {
+  return ownPageAddress().search;
+}
+
+/**
+ * This screen's own address, page and query ("task_refund.html?task=3"), as it was opened: what a
+ * screen hands on as `next` to come back to itself.
+ */
+export function ownAddress(): string {
+  const { page, search } = ownPageAddress();
+  return page + search;
+}
+
 /** Replaces the current history entry with one of the app's pages; never on iOS. */
 export function replaceHistory(url: string, title: string): void {
   if (isIOS() || !isAppPage(url)) return;
+  const before = ownPageAddress();
   try {
     window.history.replaceState(null, title, url);
   } catch {
     // a history the web view refuses to change is left as it is
+    return;
   }
+  opened = before;
+  const after = liveAddress();
+  replacedWith = after.page + after.search;
 }
 
 /** Percent-decodes a value ("+" stays a plus sign); a malformed encoding gives the text undecoded. */
@@ -78,7 +122,7 @@ function decode(text: string): string {
  * percent-decoded up to a second raw "="); `true` for a parameter written without "="; undefined
  * when the address does not carry it. Never throws.
  */
-export function getUrlParameter(name: string, search = window.location.search): string | true | undefined {
+export function getUrlParameter(name: string, search = pageQuery()): string | true | undefined {
   const query = search.startsWith("?") ? search.slice(1) : search;
   for (const part of query.split("&")) {
     if (!part) continue;
@@ -90,7 +134,7 @@ export function getUrlParameter(name: string, search = window.location.search): 
 }
 
 /** A query value as text: absent, written without a value, or empty all give "". */
-export function getUrlText(name: string, search = window.location.search): string {
+export function getUrlText(name: string, search = pageQuery()): string {
   const value = getUrlParameter(name, search);
   return typeof value === "string" ? value : "";
 }
@@ -99,7 +143,7 @@ export function getUrlText(name: string, search = window.location.search): strin
  * The screen to open when this screen's work is done: the decoded `next` of the address when it is
  * one of the app's own pages. Absent, empty, written without a value or any other address: null.
  */
-export function getNextPage(search = window.location.search): string | null {
+export function getNextPage(search = pageQuery()): string | null {
   const next = getUrlParameter("next", search);
   return typeof next === "string" && next !== "" && isAppPage(next) ? next : null;
 }

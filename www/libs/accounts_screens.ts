@@ -3,7 +3,7 @@
 // the two data forms, the end of a deactivated account and the e-mail verification's done panel.
 import { isRecord } from "../frame/app-types";
 import { html, setHtml } from "../frame/html";
-import { getNextPage, redirect, replaceHistory } from "../frame/navigation";
+import { getNextPage, pageQuery, redirect, replaceHistory } from "../frame/navigation";
 import { isLogged, logout, setSessionData, type SessionData } from "../frame/session";
 import { runFormPage, type FormPageParams } from "../frame/runners/form";
 import { base_api_url } from "../frame/settings";
@@ -114,7 +114,7 @@ export function openNextOrList(listUrl: string): void {
 }
 
 /** The screen in `next` when it is one of the app's pages, else `fallback`. */
-export function nextUrl(fallback: string, search = window.location.search): string {
+export function nextUrl(fallback: string, search = pageQuery()): string {
   return getNextPage(search) ?? fallback;
 }
 

@@ -7,7 +7,7 @@ import { extendInstance, getInstance, parseJson, setInstance } from "../frame/in
 import { isRecord, type Instance } from "../frame/app-types";
 import { getDeviceInfo } from "../frame/device";
 import { debugLog, log } from "../frame/log";
-import { getUrlParameter, isAppPage, redirect } from "../frame/navigation";
+import { getUrlParameter, isAppPage, ownAddress, redirect } from "../frame/navigation";
 import { isLogged, setSessionData, type SessionData } from "../frame/session";
 import { base_api_url, debug } from "../frame/settings";
 import { storeGet } from "../frame/storage";
@@ -313,8 +313,8 @@ function wholeNumber(value: unknown): number | null {
 /** True when the current page is the target's page with every one of the target's query values. */
 function isCurrentScreen(target: string): boolean {
   const [page, query = ""] = target.split("#")[0]!.split("?");
-  const current = window.location.pathname.split("/").pop() ?? "";
-  if (current !== page) return false;
+  const current = ownAddress().split("?")[0];
+  if (current !== page.replace(/^\//, "")) return false;
   for (const piece of query.split("&")) {
     if (!piece) continue;
     const name = piece.split("=")[0]!;

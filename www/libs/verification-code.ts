@@ -7,7 +7,7 @@
 import "../styles/verification-code.css";
 import { apiInstanceUpdate } from "../frame/api";
 import { html, setHtml } from "../frame/html";
-import { reload } from "../frame/navigation";
+import { ownAddress, reload } from "../frame/navigation";
 import { isNumberKey } from "../frame/text";
 
 /** How long the service has to answer a code. */
@@ -54,21 +54,12 @@ function checkingBlock(): HTMLElement {
   return block;
 }
 
-/** The screen's own address (page and query), for the link that asks for a new code. */
-function currentAddress(): string {
-  const page = window.location.pathname.split("/").pop() ?? "";
-  return page + window.location.search;
-}
-
 function errorBlock(message: string): HTMLElement {
   const block = document.createElement("div");
   block.className = "error-wrapper";
   block.setAttribute("role", "alert");
   const text = message.trim() === "" ? CHECK_FAILED_TEXT : message;
-  setHtml(
-    block,
-    html`<span class="error-text">${text}</span> <a href="${currentAddress()}">${RESEND_TEXT}</a>`,
-  );
+  setHtml(block, html`<span class="error-text">${text}</span> <a href="${ownAddress()}">${RESEND_TEXT}</a>`);
   return block;
 }
 

@@ -172,6 +172,30 @@ describe("start-up", () => {
     expect(redirects()).toEqual(["fixture_item.html?task=7"]);
   });
 
+  it("hands every reader the page's own query, also after the runner replaced the history entry", async () => {
+    const actual = await vi.importActual<typeof import("../../../www/frame/navigation")>(
+      "../../../www/frame/navigation",
+    );
+    navigation.replaceHistory.mockImplementation(actual.replaceHistory);
+    window.history.replaceState(null, "", "/task_extend_due_date.html?task=7&refund=2");
+    const seen: unknown[] = [];
+    await runFilled({
+      replaceStateUrl: "my_tasks.html",
+      ajaxFormFillUrl: () => {
+        seen.push(actual.getUrlParameter("refund"));
+        return FILL;
+      },
+      formFillSuccessCallback: () => seen.push(actual.getUrlParameter("refund"), actual.ownAddress()),
+      ajaxFormUrl: () => {
+        seen.push(actual.getUrlParameter("refund"));
+        return FILL;
+      },
+    });
+    await tapSubmit();
+    expect(window.location.pathname).toBe("/my_tasks.html");
+    expect(seen).toEqual(["2", "2", "task_extend_due_date.html?task=7&refund=2", "2"]);
+  });
+
   it("without a fill address shows the form at once; the fill callback gets null", () => {
     const fillCallback = vi.fn();
     run({
