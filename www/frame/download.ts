@@ -7,7 +7,8 @@ import type { StorageBase } from "../platform";
 import { apiInstanceGet } from "./api";
 import { isAndroid, isIOS } from "./device";
 import { activateLoadable, deactivateLoadable } from "./loadable";
-import { base_api_url, base_url } from "./settings";
+import { base_api_url } from "./settings";
+import { serviceUrl } from "./widgets/dom";
 
 export const DOWNLOAD_CHECK_TIMEOUT = 300_000;
 export const DOWNLOAD_FOLDER = "Download";
@@ -34,11 +35,14 @@ export function getFilenameFromUrl(url: string): string {
   return name === "" || name === "." || name === ".." ? "arquivo" : name;
 }
 
-/** The address to fetch: an http(s) address, or a server path joined onto the service's address. */
+/**
+ * The address to fetch: an http(s) address, or a server path joined onto the service's address
+ * and kept only while it stays there.
+ */
 function fetchAddress(url: string): string | null {
   const value = url.trim();
   if (/^https?:\/\//i.test(value)) return value;
-  if (/^\/(?!\/)/.test(value)) return base_url + value;
+  if (/^[/\\]/.test(value)) return serviceUrl(value);
   return null;
 }
 

@@ -50,6 +50,24 @@ export function setInstances(storageKey: string, instances: Instance[] | null | 
   return list;
 }
 
+/**
+ * Adds a later page's records to the key's array in one write, each stamped with `set_timestamp`:
+ * a record whose `pk` is cached already replaces it where it stands, the others are appended.
+ * Returns the new array; a missing list changes nothing.
+ */
+export function addInstances(storageKey: string, instances: Instance[] | null | undefined): Instance[] {
+  const list = getInstances(storageKey) ?? [];
+  if (!Array.isArray(instances)) return list;
+  for (const record of instances.filter(isRecord)) {
+    stamp(record);
+    const at = list.findIndex((cached) => samePk(cached.pk, record.pk));
+    if (at === -1) list.push(record);
+    else list[at] = record;
+  }
+  setJsonLocalStorage(storageKey, list);
+  return list;
+}
+
 function numberOf(value: unknown): number | undefined {
   if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
   if (typeof value === "string" && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);

@@ -10,7 +10,7 @@ import { reload } from "../frame/navigation";
 import { base_url } from "../frame/settings";
 import { call } from "../frame/transport";
 import { closeModal } from "../frame/ui/modals";
-import { recordImageUrl, recordLinkUrl, type StoredFile } from "./fileshare_records";
+import { fileImageUrl, recordLinkUrl, type StoredFile } from "./fileshare_records";
 
 export type { StoredFile } from "./fileshare_records";
 
@@ -61,7 +61,7 @@ function pickerEntry(file: StoredFile, index: number, wrapperId: string, multipl
   const thumb = file.converting_to_images
     ? html`<span class="spinner" aria-hidden="true"></span
         ><span class="share-file-processing">Processando arquivo</span>`
-    : html`<img src="${recordImageUrl(file.cover_url)}" alt="" />`;
+    : html`<img src="${fileImageUrl(file.cover_url)}" alt="" />`;
   return html`<div class="share-file-column">
     <label class="share-file-entry">
       <div class="share-file-box" data-slug="${file.slug}">
@@ -161,7 +161,7 @@ function gridClass(cols: number): string {
 }
 
 function cardOf(file: StoredFile, forceImagesDownload: boolean): SafeHtml {
-  const cover = html`<img class="file-cover" src="${recordImageUrl(file.cover_url)}" alt="" />`;
+  const cover = html`<img class="file-cover" src="${fileImageUrl(file.cover_url)}" alt="" />`;
   const title = html`<div class="file-title file-title-bold">${file.title}</div>`;
   const octet = recordLinkUrl(file.download_as_octet_url);
   if (file.full_image_url && !forceImagesDownload) {
@@ -172,7 +172,7 @@ function cardOf(file: StoredFile, forceImagesDownload: boolean): SafeHtml {
       <div class="modal modal-bottom-xs modalEffectFade" id="${id}">
         <div class="modalContent">
           <a href="#" class="modalClose">X</a>
-          <img class="file-full-image" src="${recordImageUrl(file.full_image_url)}" alt="" />
+          <img class="file-full-image" src="${fileImageUrl(file.full_image_url)}" alt="" />
           <a class="btn btn-block" href="${octet}" target="_blank" rel="noopener noreferrer">Baixar imagem</a>
         </div>
       </div>

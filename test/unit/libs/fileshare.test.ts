@@ -231,10 +231,18 @@ describe("filesAddToWrapper", () => {
     expect(box.querySelectorAll(`a[href="${image.download_as_octet_url}"]`)).toHaveLength(3);
   });
 
-  it("a download address that is not http(s) is dropped", () => {
+  it.each([
+    ["a service path joins the service's address", "/media/f/lista-1.pdf", `${base_url}/media/f/lista-1.pdf`],
+    ["javascript: is dropped", "javascript:alert(1)", ""],
+    ["another host written as //host is dropped", "//evil.test/f.pdf", ""],
+    ["another host written with a backslash is dropped", "/\\evil.test/f.pdf", ""],
+  ])("a file card's address: %s", (_name, address, expected) => {
     const box = mount("");
-    filesAddToWrapper([file({ download_as_octet_url: "javascript:alert(1)" })], box);
-    expect([...box.querySelectorAll("a")].map((a) => a.getAttribute("href"))).toEqual(["", "", ""]);
+    filesAddToWrapper([file({ download_as_octet_url: address, cover_url: address })], box);
+    expect([...box.querySelectorAll("a")].map((a) => a.getAttribute("href"))).toEqual(
+      Array(3).fill(expected),
+    );
+    expect(box.querySelector("img.file-cover")!.getAttribute("src")).toBe(expected);
   });
 });
 

@@ -2,7 +2,7 @@
 // page by page where the list block asks for paging, lets filter chips narrow and order what is
 // drawn, refreshes on a pull-down, and stores each answer under the View's storage key.
 import { renderInto, type Instance, type Model, type WiredView } from "../app-types";
-import { getInstances, setInstance, setInstances, sortByKey } from "../instance-cache";
+import { addInstances, getInstances, setInstance, setInstances, sortByKey } from "../instance-cache";
 import { type FieldMap } from "../encoding";
 import { html, setHtml, type SafeHtml } from "../html";
 import { getLoad } from "../loadable";
@@ -276,7 +276,12 @@ class ListScreen {
     const data = (envelope.data ?? {}) as Record<string, unknown>;
     const answered = model.plural ? data[model.plural] : undefined;
     const records = Array.isArray(answered) ? (answered as Instance[]) : [];
-    if (Array.isArray(answered)) setInstances(this.view.storageKey, records);
+    // Page 1 replaces the cached array; a later page joins it, so that the screen a card of any
+    // page loaded since page 1 opens finds its record.
+    if (Array.isArray(answered)) {
+      if (appending) addInstances(this.view.storageKey, records);
+      else setInstances(this.view.storageKey, records);
+    }
     for (const save of params.saves ?? []) this.applySave(save, data);
 
     if (records.length > 0) {

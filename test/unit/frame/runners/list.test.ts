@@ -63,18 +63,19 @@ describe("paging", () => {
     scrollToEnd(); // a second scroll while loading asks nothing more
     expect(FakeXhr.requests).toHaveLength(2);
     expect(lastRequest().fields().get("page")).toBe("2");
-    lastRequest().respond({ body: { data: { tasks: tasks(6, 5), page: 2 } } });
+    // Page 2 repeats page 1's last record (a record was added meanwhile): it is cached once.
+    lastRequest().respond({ body: { data: { tasks: tasks(5, 6), page: 2 } } });
     await flush();
-    expect(titles(block)).toHaveLength(10);
-    // The cache holds the last page only.
+    expect(titles(block)).toHaveLength(11);
+    // Every page loaded since page 1 stays cached, so a card of any of them finds its record.
     expect(JSON.parse(localStorage.getItem(STORAGE_KEY)!).map((t: { pk: number }) => t.pk)).toEqual([
-      6, 7, 8, 9, 10,
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 10,
     ]);
 
     scrollToEnd();
     lastRequest().respond({ body: { data: { tasks: [], page: 3 } } });
     await flush();
-    expect(titles(block)).toHaveLength(10);
+    expect(titles(block)).toHaveLength(11);
     expect(block.querySelector(".nothing")).toBeNull();
     expect(block.getAttribute("data-empty")).toBe("1");
     scrollToEnd();
