@@ -177,7 +177,7 @@ export function appBadgeClear(): Promise<void> {
 
 // ---- Start ----------------------------------------------------------------------------------------
 
-const SETTINGS: PushSettings = {
+export const PUSH_SETTINGS: PushSettings = {
   android: { icon: "push_icon", iconColor: "#167FFC", sound: true, vibrate: true },
   ios: { alert: true, badge: true, sound: true },
 };
@@ -199,7 +199,7 @@ export function setPushNotifications(): void {
   }
   let starting: Promise<void>;
   try {
-    starting = p.push.start(SETTINGS, {
+    starting = p.push.start(PUSH_SETTINGS, {
       registration: onRegistration,
       error: (message) => log(`Push error: ${message}`),
       notification: handleNotification,
