@@ -118,7 +118,8 @@ test.describe("the task lists", () => {
     await expect.poll(() => requests(service, MY_TASKS_PATH).length).toBe(2);
     await page.getByRole("link", { name: "Minhas resoluções", exact: true }).click();
     await expect(page).toHaveURL(/\/my_resolution_tasks\.html$/);
-    expect(await cardKeys(page)).toEqual([TASK.resolvingAuction, TASK.resolvingForOther]);
+    // The new screen draws its cards after its list answers: wait for them, not for the address.
+    await expect.poll(() => cardKeys(page)).toEqual([TASK.resolvingAuction, TASK.resolvingForOther]);
   });
 
   test("the open tasks: five at first, the next page on scroll, never cached between openings", async ({
