@@ -14,6 +14,7 @@ import { importFolder } from "./modules";
 import { Router } from "./router";
 import { serveStatic } from "./static";
 import type {
+  AnswerRewrite,
   FakeAnswer,
   FakeDb,
   FakeHandler,
@@ -111,7 +112,7 @@ function sendText(
   res.end(body);
 }
 
-function sendAnswer(res: ServerResponse, answer: FakeAnswer): void {
+function sendAnswer(res: ServerResponse, answer: FakeAnswer, rewrite: AnswerRewrite | null): void {
   if ("raw" in answer) {
     const status = answer.status ?? 200;
     if (answer.contentType && (typeof answer.raw === "string" || Buffer.isBuffer(answer.raw))) {
@@ -119,7 +120,7 @@ function sendAnswer(res: ServerResponse, answer: FakeAnswer): void {
     } else sendJson(res, status, answer.raw);
   } else if ("error" in answer) {
     sendJson(res, 200, { error: answer.error, error_msg: answer.error_msg ?? "" });
-  } else sendJson(res, 200, { data: answer.data });
+  } else sendJson(res, 200, { data: rewrite ? rewrite(structuredClone(answer.data)) : answer.data });
 }
 
 export async function createFakeService(opts: FakeServiceOptions = {}): Promise<FakeService> {
@@ -140,6 +141,7 @@ export async function createFakeService(opts: FakeServiceOptions = {}): Promise<
   let rules: ActiveRule[] = [];
   let db: FakeDb = structuredClone(fixtures);
   let ownOrigins: string[] = [];
+  let rewrite: AnswerRewrite | null = null;
 
   function takeRule(method: string, path: string): ScriptRule | null {
     const active = rules.find(
@@ -235,7 +237,7 @@ export async function createFakeService(opts: FakeServiceOptions = {}): Promise<
       user,
     };
     if (parsed.json !== undefined) request.json = parsed.json;
-    sendAnswer(res, await found.handler(request, { db, service }));
+    sendAnswer(res, await found.handler(request, { db, service }), rewrite);
   }
 
   function allowOrigin(req: IncomingMessage, res: ServerResponse): void {
@@ -326,9 +328,13 @@ export async function createFakeService(opts: FakeServiceOptions = {}): Promise<
     route(method: string, path: string, handler: FakeHandler) {
       testRoutes.add(method, path, handler);
     },
+    rewriteAnswers(next) {
+      rewrite = next;
+    },
     reset() {
       log.splice(0);
       rules = [];
+      rewrite = null;
       testRoutes.clear();
       channel.reset();
       db = structuredClone(fixtures);

@@ -94,6 +94,9 @@ export interface FakeContext {
 
 export type FakeHandler = (req: FakeRequest, ctx: FakeContext) => FakeAnswer | Promise<FakeAnswer>;
 
+/** A rewrite of an answer's `data` (given a copy it may change). */
+export type AnswerRewrite = (data: unknown) => unknown;
+
 /** A scripted answer for the next matching request(s). */
 export interface ScriptRule {
   /** GET, POST…; any method when absent. */
@@ -131,6 +134,11 @@ export interface FakeService {
   /** The conversation channel server, namespace /data of `io`. */
   readonly channel: FakeChannel;
   script(rule: ScriptRule): void;
+  /**
+   * Rewrites the `data` of every answer the routes give (a copy: the records stay as they are), for
+   * hostile-record tests; null stops it. Cleared by reset().
+   */
+  rewriteAnswers(rewrite: AnswerRewrite | null): void;
   /** A route for one test; cleared by reset(). */
   route(method: string, path: string, handler: FakeHandler): void;
   /** Clears the log, the scripts and the test routes, and restores the fixture records. */

@@ -6,6 +6,7 @@ import { platform } from "../platform";
 import type { StorageBase } from "../platform";
 import { apiInstanceGet } from "./api";
 import { isAndroid, isIOS } from "./device";
+import { parseAddress } from "./html";
 import { activateLoadable, deactivateLoadable } from "./loadable";
 import { base_api_url } from "./settings";
 import { serviceUrl } from "./widgets/dom";
@@ -41,9 +42,10 @@ export function getFilenameFromUrl(url: string): string {
  */
 function fetchAddress(url: string): string | null {
   const value = url.trim();
-  if (/^https?:\/\//i.test(value)) return value;
-  if (/^[/\\]/.test(value)) return serviceUrl(value);
-  return null;
+  const parsed = parseAddress(value);
+  if (!parsed) return null;
+  if (parsed.absolute) return /^https?:$/.test(parsed.url.protocol) ? value : null;
+  return serviceUrl(value);
 }
 
 function baseCandidates(): StorageBase[] {

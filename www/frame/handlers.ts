@@ -1,6 +1,6 @@
 // The page-wide tap handlers, delegated on the whole document so that they also serve content drawn
 // later; only the `disabled` guard takes hold of the elements present when the frame loads.
-import { openExternalUrl } from "./links";
+import { followLink } from "./links";
 import { activateLoadable } from "./loadable";
 import { logout } from "./session";
 
@@ -15,11 +15,13 @@ function onTap(event: MouseEvent): void {
   const submit = closest(event, 'button.loadable, input[type="submit"]');
   if (submit) activateLoadable(submit, event, true);
 
-  const external = closest(event, ".external-link, .url");
-  if (external) {
+  // Links that leave the page, and every link of the service's sanitised markup, follow the app's
+  // link rule instead of loading in the web view.
+  const followed = closest(event, ".external-link, .url");
+  if (followed) {
     event.preventDefault();
     event.stopPropagation();
-    openExternalUrl(external.getAttribute("href"));
+    followLink(followed.getAttribute("href"));
     return;
   }
 

@@ -58,40 +58,80 @@ function addressOf(url: string): string {
   return url.replace(/[\t\n\r]/g, "").trim();
 }
 
-/** "//host" and its backslash forms, which a browser reads as an address on another host. */
-const OTHER_HOST = /^[\\/][\\/]/;
-
-/** Whether an address from service markup may stay on a link or picture (the sanitiser's check). */
-export function isSafeLink(url: string, schemes: string[]): boolean {
-  const value = addressOf(url);
-  if (value === "" || value.startsWith("#")) return true;
-  // Root-relative and relative addresses stay on the page's own origin; "//host" would leave it.
-  if (OTHER_HOST.test(value)) return false;
-  if (!/^[a-z][a-z0-9+.-]*:/i.test(value)) return true;
+/** The page's own address, against which the browser reads every relative address. */
+function pageAddress(): URL {
   try {
-    return schemes.includes(new URL(value).protocol);
+    return new URL(typeof location !== "undefined" ? location.href : "https://localhost/");
   } catch {
-    return false;
+    return new URL("https://localhost/");
   }
 }
 
+/** An address as the browser will read it, and whether it was written as an absolute address. */
+export interface ParsedAddress {
+  url: URL;
+  absolute: boolean;
+}
+
 /**
- * An address taken from a record, for an href or src: kept only when it is http or https (or, with
- * `allowRelative`, a root-relative or page-relative address); anything else gives "".
+ * Parses an address the way the browser does (tabs and line breaks dropped, backslashes read as
+ * slashes): on its own when it is absolute, else against `base` (the page's address). Null for
+ * something that is no address at all. Every address check decides on this result, never on the text.
+ */
+export function parseAddress(value: unknown, base?: string | URL): ParsedAddress | null {
+  if (typeof value !== "string" || value.trim() === "") return null;
+  const text = value.trim();
+  try {
+    return { url: new URL(text), absolute: true };
+  } catch {
+    // not absolute: read against the base below
+  }
+  try {
+    return { url: new URL(text, base ?? pageAddress()), absolute: false };
+  } catch {
+    return null;
+  }
+}
+
+/** True when the two addresses lie on the same scheme and host (port included). */
+function samePlace(a: URL, b: URL): boolean {
+  return a.protocol === b.protocol && a.host === b.host;
+}
+
+function isHttp(url: URL): boolean {
+  return url.protocol === "http:" || url.protocol === "https:";
+}
+
+/** An inline picture (`data:image/…`), which a picture of service markup may be. */
+export function isInlinePicture(value: string): boolean {
+  const parsed = parseAddress(value);
+  return parsed !== null && parsed.url.protocol === "data:" && /^data:image\//i.test(parsed.url.href);
+}
+
+/**
+ * A link or picture of service markup: an in-page anchor, an absolute address in one of the
+ * schemes, or a relative address that stays on the page's own origin ("//host", "\\host" and
+ * "/\host" leave it and are refused).
+ */
+export function isSafeLink(value: string, schemes: string[]): boolean {
+  const text = value.trim();
+  if (text === "" || text.startsWith("#")) return true;
+  const parsed = parseAddress(text);
+  if (!parsed) return false;
+  if (parsed.absolute) return schemes.includes(parsed.url.protocol);
+  return samePlace(parsed.url, pageAddress());
+}
+
+/**
+ * An address taken from a record, for an href or src: kept (as the browser reads it: trimmed,
+ * without tabs or line breaks) when it is an absolute http or https address, or, with
+ * `allowRelative`, a relative address that stays on the page's own origin; anything else gives "".
  */
 export function safeUrl(url: unknown, allowRelative = false): string {
-  if (typeof url !== "string") return "";
-  const value = addressOf(url);
-  if (/^https?:\/\//i.test(value)) {
-    try {
-      return new URL(value).href === "" ? "" : value;
-    } catch {
-      return "";
-    }
-  }
-  if (allowRelative && value !== "" && !/^[a-z][a-z0-9+.-]*:/i.test(value) && !OTHER_HOST.test(value))
-    return value;
-  return "";
+  const parsed = parseAddress(url);
+  if (!parsed) return "";
+  const kept = parsed.absolute ? isHttp(parsed.url) : allowRelative && samePlace(parsed.url, pageAddress());
+  return kept ? addressOf(url as string) : "";
 }
 
 /** Puts safe markup into an element, replacing what it held. */

@@ -2,7 +2,7 @@
 // answers): DOMPurify with one allow-list. Import it from ./html with the rest of the escaping
 // helper; it is a module of its own so that pages which never sanitise do not load the library.
 import DOMPurify from "dompurify";
-import { escapeHtml, isSafeLink, SafeHtml } from "./html";
+import { escapeHtml, isInlinePicture, isSafeLink, SafeHtml } from "./html";
 
 const ALLOWED_TAGS = [
   "a",
@@ -47,7 +47,7 @@ const ALLOWED_ATTR = ["href", "title", "class", "src", "alt", "width", "height",
 /**
  * The app's own text-style classes, the only classes that service markup keeps: a class of layout
  * or behaviour (`position-fixed`, `display-none`, `modalTrigger` …) could move, hide or wire up the
- * page. `url` marks a link that opens in the in-app browser.
+ * page. `url` marks a link that follows the app's link rule when tapped.
  */
 const TEXT_CLASSES = new Set([
   "text-center",
@@ -89,13 +89,15 @@ function purifier(): typeof DOMPurify {
         const href = node.getAttribute("href");
         if (href !== null && !isSafeLink(href, ["http:", "https:", "mailto:"])) node.removeAttribute("href");
         const src = node.getAttribute("src");
-        if (src !== null && !isSafeLink(src, ["http:", "https:"]) && !src.startsWith("data:image/"))
+        if (src !== null && !isSafeLink(src, ["http:", "https:"]) && !isInlinePicture(src))
           node.removeAttribute("src");
         if (node.tagName === "A" && node.getAttribute("target") === "_blank")
           node.setAttribute("rel", "noopener noreferrer");
+        // Every link that kept an address (but an in-page anchor) follows the app's link rule when
+        // tapped (`followLink`): app pages through the navigation guard, http(s) addresses in the
+        // in-app browser, e-mail in the mail app; never a load of another address in the web view.
         const kept = node.getAttribute("href");
-        if (node.tagName === "A" && kept !== null && /^\s*(https?|mailto):/i.test(kept))
-          node.classList.add("url");
+        if (node.tagName === "A" && kept !== null && !kept.trim().startsWith("#")) node.classList.add("url");
       }
     });
   }

@@ -1,7 +1,7 @@
 // The session as the persistent store holds it. Values are stored as texts; readers treat "",
 // "null" and "undefined" as absent.
 import { replaceHistory, redirect } from "./navigation";
-import { SESSION_KEYS, storeClear, storeGet, storeSet } from "./storage";
+import { SESSION_KEYS, storeClear, storeGet, storeRemove, storeSet } from "./storage";
 
 /** The session record as the service sends it after login, registration or a push-id update. */
 export interface SessionData {
@@ -33,12 +33,22 @@ function storedForm(value: unknown): string {
   return String(value);
 }
 
-/** Stores every session key from the record, each in its stored form. */
-export function setSessionData(data: SessionData | null | undefined): void {
+/**
+ * Stores every session key from the record, each in its stored form. A session that the store
+ * cannot take whole (it is full, and no cached array is left to drop) is not kept half-way: its
+ * keys are removed and the result is false, so no screen runs with one user's token and another
+ * user's name.
+ */
+export function setSessionData(data: SessionData | null | undefined): boolean {
   const record: Record<string, unknown> = typeof data === "object" && data !== null ? data : {};
   for (const key of SESSION_KEYS) {
-    storeSet(key, storedForm(Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined));
+    const value = storedForm(Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined);
+    if (!storeSet(key, value)) {
+      for (const written of SESSION_KEYS) storeRemove(written);
+      return false;
+    }
   }
+  return true;
 }
 
 /** True while the stored expiry (whole seconds since 1970) is later than the current second. */

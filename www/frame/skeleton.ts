@@ -20,6 +20,9 @@ export const SCREEN_UNKNOWN_TEXT = "Não foi possível abrir esta tela. Tente no
 /** Shown by a runner when an App's drawing of a record fails. */
 export const DRAW_FAILED_TEXT = "Não foi possível mostrar este conteúdo. Tente novamente mais tarde.";
 
+/** Shown by the form runner when the service answers the form's fill without its data. */
+export const FORM_UNAVAILABLE_TEXT = "Não foi possível mostrar este formulário. Tente novamente mais tarde.";
+
 /** A centred red line holding a message as text (server texts never become markup). */
 export function errorLine(message: string | null | undefined): HTMLElement {
   const line = document.createElement("p");

@@ -8,7 +8,7 @@ import { isIOS } from "./device";
 import { runFragmentInit } from "./fragments";
 import { bindPageHandlers } from "./handlers";
 import { setHtml, trusted } from "./html";
-import { parseImageUrl } from "./images";
+import { recordImageUrl } from "./images";
 import { log } from "./log";
 import { markFragmentsLoaded } from "./page-state";
 import { isTutor, sessionValue } from "./session";
@@ -97,11 +97,9 @@ export function includeTemplate(
 
 /** Fills every `.my-photo` with the user's photo and every `.my-full-name` with the first name. */
 export function fillIdentity(): void {
-  const photo = sessionValue("photo_url");
-  if (photo) {
-    const source = String(parseImageUrl(photo));
-    for (const image of document.querySelectorAll(".my-photo")) image.setAttribute("src", source);
-  }
+  // The stored photo is an address the server sent: it passes the same check as any record picture.
+  const source = recordImageUrl(sessionValue("photo_url"));
+  if (source) for (const image of document.querySelectorAll(".my-photo")) image.setAttribute("src", source);
   const name = sessionValue("first_name");
   for (const element of document.querySelectorAll(".my-full-name")) element.textContent = name;
 }

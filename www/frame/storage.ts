@@ -81,6 +81,15 @@ export function storeSet(key: string, value: string): boolean {
   }
 }
 
+/** Removes one value (nothing happens when it is absent or the store cannot be reached). */
+export function storeRemove(key: string): void {
+  try {
+    storage()?.removeItem(key);
+  } catch {
+    // nothing to remove
+  }
+}
+
 /** Clears the whole store: the session, every cached array and every kept value. */
 export function storeClear(): void {
   try {

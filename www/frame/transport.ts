@@ -26,6 +26,14 @@ export function apiCredentials(): ApiCredentials {
   return { api_key: apiKey, username: sessionValue("username"), token: sessionValue("token") };
 }
 
+/**
+ * Bounds for the calls that would otherwise wait for ever: a list load or a login waits at most
+ * LOAD_TIMEOUT, a form submit SUBMIT_TIMEOUT (uploads name their own, longer one). A connection that
+ * never answers then ends in the screen's usual failure path with the time-out text.
+ */
+export const LOAD_TIMEOUT = 60_000;
+export const SUBMIT_TIMEOUT = 120_000;
+
 export type ProgressCallback = (loaded: number, total: number, lengthComputable: boolean) => void;
 
 /** How one call to the service is made. */

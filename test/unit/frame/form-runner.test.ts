@@ -220,6 +220,22 @@ describe("start-up", () => {
     expect($("form").classList.contains("display-none")).toBe(true);
   });
 
+  it.each([
+    ["without data", {}],
+    ["with data null", { data: null }],
+  ])("a fill answered as a success %s says the form cannot be shown; nothing is bound", async (_t, body) => {
+    const filled = vi.fn();
+    run({ formFillSuccessCallback: filled });
+    lastRequest().respond({ body });
+    await flush();
+    expect($("#received .error-line").textContent).toBe(
+      "Não foi possível mostrar este formulário. Tente novamente mais tarde.",
+    );
+    expect($("#received .load")).toBeNull();
+    expect($("form").classList.contains("display-none")).toBe(true);
+    expect(filled).not.toHaveBeenCalled();
+  });
+
   it("a fill callback answering true keeps the spinner and shows no line", async () => {
     const onError = vi.fn(() => true);
     run({ formFillErrorCallback: onError });
@@ -238,7 +254,7 @@ describe("submit", () => {
     const post = lastRequest();
     expect(post.method).toBe("POST");
     expect(post.url).toBe(FILL);
-    expect(post.timeout).toBe(0);
+    expect(post.timeout).toBe(120_000); // a submit that never answers still ends
     expect(post.headers["content-type"]).toContain("application/x-www-form-urlencoded");
     expect(Object.fromEntries(post.fields())).toEqual({
       api_key: apiKey,

@@ -160,14 +160,20 @@ describe("fetching the record", () => {
     expect(block().querySelector(".load")).not.toBeNull();
   });
 
-  it("leaves the block empty and stores nothing for an answer without the record", async () => {
+  it.each([
+    ["without the record", { data: { other: 1 } }, { other: 1 }],
+    ["without data", {}, undefined],
+    ["with data null", { data: null }, null],
+  ])("says it cannot show the record and stores nothing for a success %s", async (_title, body, data) => {
     const success = vi.fn();
     run({ instanceGetSuccessCallback: success });
-    lastRequest().respond({ body: { data: { other: 1 } } });
+    lastRequest().respond({ body });
     await flush();
-    expect(block().innerHTML).toBe("");
+    expect(block().querySelector('[role="alert"]')?.textContent).toBe(
+      "Não foi possível mostrar este conteúdo. Tente novamente mais tarde.",
+    );
     expect(localStorage.getItem(KEY)).toBeNull();
-    expect(success).toHaveBeenCalledWith({ other: 1 });
+    expect(success).toHaveBeenCalledWith(data);
   });
 
   it("fetches again on a pull-down, and the answer replaces the drawing", async () => {

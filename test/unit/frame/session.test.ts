@@ -219,7 +219,7 @@ describe("the login screen", () => {
     const request = lastRequest();
     expect(request.method).toBe("POST");
     expect(request.url).toMatch(/\/api\/login\/$/);
-    expect(request.timeout).toBe(0);
+    expect(request.timeout).toBe(60_000); // a login that never answers still ends
     expect([...request.fields().keys()]).toEqual([
       "uuid",
       "platform",

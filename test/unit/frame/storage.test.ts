@@ -5,6 +5,7 @@ import {
   storeGet,
   storeSet,
 } from "../../../www/frame/storage";
+import { setSessionData } from "../../../www/frame/session";
 
 /** A store that refuses writes once its texts would pass `room` characters. */
 function limitedStorage(room: number, initial: Record<string, string>): Storage {
@@ -48,6 +49,17 @@ describe("a full store", () => {
       "t",
       "10",
     ]);
+  });
+
+  it("keeps a new session whole or not at all when the kept values fill the store", () => {
+    vi.stubGlobal("localStorage", limitedStorage(200, { credits_balance: "9".repeat(150), my_tasks: "[]" }));
+    const record = { token: "abc", token_expiration_date: 2000000000, username: "aluna", first_name: "Ana" };
+    expect(setSessionData(record)).toBe(false);
+    expect(localStorage.length).toBe(1);
+    expect(storeGet("credits_balance")).toBe("9".repeat(150));
+    vi.stubGlobal("localStorage", limitedStorage(400, { credits_balance: "9".repeat(150) }));
+    expect(setSessionData(record)).toBe(true);
+    expect([storeGet("token"), storeGet("first_name"), storeGet("cpf")]).toEqual(["abc", "Ana", "undefined"]);
   });
 
   it("reports a write that cannot fit at all, losing nothing of the session", () => {

@@ -15,9 +15,9 @@ import { log } from "../log";
 import { isAppPage, redirect, replaceHistory } from "../navigation";
 import { getModel, getView } from "../registry";
 import { isLogged } from "../session";
-import { SCREEN_UNKNOWN_TEXT, errorLine, showPageContent } from "../skeleton";
+import { FORM_UNAVAILABLE_TEXT, SCREEN_UNKNOWN_TEXT, errorLine, showPageContent } from "../skeleton";
 import { pageState } from "../page-state";
-import { call, type ApiResponse } from "../transport";
+import { call, SUBMIT_TIMEOUT, type ApiResponse } from "../transport";
 import { scroll_to_element } from "../ui/scroll";
 
 export const INVALID_FORM_TEXT =
@@ -200,7 +200,7 @@ export function runFormPage(params: FormPageParams): void {
     apiInstanceGet<FormFillData>(
       url ?? "",
       {},
-      (data) => fillDone(screen, isRecord(data) ? data : null),
+      (data) => (isRecord(data) ? fillDone(screen, data) : fillUnusable(screen)),
       (code, message) => fillFailed(screen, code, message),
     );
   } else {
@@ -238,6 +238,13 @@ function fillDone(screen: FormScreen, data: FormFillData | null): void {
   safely("the fill callback", () => screen.params.formFillSuccessCallback?.(data));
   screen.spinner.remove();
   screen.forms.forEach(show);
+}
+
+/** A fill answered as a success but without its `data`: the form cannot be shown, and the screen says so. */
+function fillUnusable(screen: FormScreen): void {
+  log("Form screen: the fill answer holds no data");
+  screen.spinner.remove();
+  (screen.content ?? document.body).appendChild(errorLine(FORM_UNAVAILABLE_TEXT));
 }
 
 function fillFailed(screen: FormScreen, code: string, message: string): void {
@@ -285,22 +292,26 @@ function submit(screen: FormScreen, form: HTMLFormElement, trigger: Element, eve
     ...getFormData(form),
   };
   const url = safely("the submit address", () => params.ajaxFormUrl!(screen.instance)) ?? "";
-  void call<Record<string, unknown>>({ method: "POST", url, data: body, credentials: false }).then(
-    (envelope) => {
-      switch (envelope.kind) {
-        case "invalid_token":
-          return; // the session has ended; the start page is loading
-        case "error":
-          failed(screen, form, trigger, envelope.code, envelope.message);
-          return;
-        case "transport":
-          failed(screen, form, trigger, "unkown_error", UNEXPECTED_ERROR_PREFIX + envelope.message);
-          return;
-        case "success":
-          succeeded(screen, trigger, envelope.response as FormSubmitAnswer);
-      }
-    },
-  );
+  void call<Record<string, unknown>>({
+    method: "POST",
+    url,
+    data: body,
+    credentials: false,
+    timeout: SUBMIT_TIMEOUT,
+  }).then((envelope) => {
+    switch (envelope.kind) {
+      case "invalid_token":
+        return; // the session has ended; the start page is loading
+      case "error":
+        failed(screen, form, trigger, envelope.code, envelope.message);
+        return;
+      case "transport":
+        failed(screen, form, trigger, "unkown_error", UNEXPECTED_ERROR_PREFIX + envelope.message);
+        return;
+      case "success":
+        succeeded(screen, trigger, envelope.response as FormSubmitAnswer);
+    }
+  });
 }
 
 function recordOf(data: unknown, model: Model | undefined): Instance | null {

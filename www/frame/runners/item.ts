@@ -145,6 +145,9 @@ function fetchInstance(
       if (isRecord<Instance>(record)) {
         setInstance(view.storageKey, record);
         render(record);
+      } else {
+        // A success without the record would leave a blank block: the screen says so instead.
+        block?.appendChild(errorLine(DRAW_FAILED_TEXT));
       }
       try {
         params.instanceGetSuccessCallback?.(data);

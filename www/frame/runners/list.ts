@@ -13,7 +13,7 @@ import { isLogged } from "../session";
 import { base_api_url } from "../settings";
 import { DRAW_FAILED_TEXT, SCREEN_UNKNOWN_TEXT, errorLine, showPageContent } from "../skeleton";
 import { pageState } from "../page-state";
-import { call } from "../transport";
+import { call, LOAD_TIMEOUT } from "../transport";
 
 /** Further records of each answer to cache, in another View. */
 export interface ListSave {
@@ -255,7 +255,7 @@ class ListScreen {
 
     const query: FieldMap = { page: this.page };
     if (this.limit) query.limit = this.limit;
-    const envelope = await call({ method: "GET", url: this.url, data: query });
+    const envelope = await call({ method: "GET", url: this.url, data: query, timeout: LOAD_TIMEOUT });
 
     swipeDownRefreshReset();
     spinner?.remove();

@@ -7,12 +7,15 @@ import { runLoggedPage } from "./logged";
 import { isLogged, logout, setSessionData, type SessionData } from "../session";
 import { apiKey, base_api_url } from "../settings";
 import { showPageContent } from "../skeleton";
-import { call } from "../transport";
+import { call, LOAD_TIMEOUT } from "../transport";
 
 /** The logout call waits this long at most; the session ends on the phone all the same. */
 export const LOGOUT_TIMEOUT = 10_000;
 
 const LOGIN_FAILED = "Não foi possível entrar. Tente novamente.";
+/** The session could not be kept: the phone's storage is full. */
+export const STORAGE_FULL =
+  "Não foi possível entrar: o armazenamento do telefone está cheio. Libere espaço e tente novamente.";
 
 /** The start page: the home screen with a session, the login screen without. */
 export function runStartPage(): void {
@@ -48,6 +51,7 @@ function onLoginTap(event: Event): void {
     url: `${base_api_url}/login/`,
     data: fields,
     credentials: false,
+    timeout: LOAD_TIMEOUT,
     endSessionOnInvalidToken: false,
   }).then((envelope) => {
     switch (envelope.kind) {
@@ -70,7 +74,11 @@ function onLoginTap(event: Event): void {
           deactivateLoadable(button);
           return;
         }
-        setSessionData(data);
+        if (!setSessionData(data)) {
+          showError(STORAGE_FULL);
+          deactivateLoadable(button);
+          return;
+        }
         replaceHistory("home.html", "Início");
         redirect("home.html", 0);
       }

@@ -1,12 +1,17 @@
 // The city select of an address form, filled from the service when the state changes. When the
-// state changes again before the cities have arrived, only the latest state's answer is used. The
-// form library's loader (keyed by `id`, with its own loading mark) runs on the same mechanics.
+// state changes again before the cities have arrived, only the latest state's answer is used. A load
+// that fails says so beside the city select, with a way to try again; a new choice of state tries
+// again too. The form library's loader (keyed by `id`, with its own loading mark) runs on the same
+// mechanics.
 import { apiInstanceGet } from "../api";
 import { getLoadWrapper } from "../loadable";
 import { firstTime, option, serviceUrl, withClass } from "./dom";
 
 export const EMPTY_CITY_TEXT = "---------";
 export const LOADING_CITIES_TEXT = "Carregando cidades";
+export const CITIES_FAILED_TEXT =
+  "Não foi possível carregar as cidades. Verifique sua conexão e tente novamente.";
+export const CITIES_RETRY_TEXT = "Tentar novamente";
 
 /** How a city loader reads the cities and where it shows that it is loading. */
 export interface CityLoader {
@@ -20,6 +25,7 @@ export interface CityLoader {
 // started by one supersedes a load of another under way for the same select.
 const latest = new WeakMap<HTMLSelectElement, number>();
 const loadingMarks = new WeakMap<HTMLSelectElement, HTMLElement>();
+const failureLines = new WeakMap<HTMLSelectElement, HTMLElement>();
 let requests = 0;
 
 /** The city select of the state select's address form. */
@@ -41,6 +47,29 @@ function loadingLine(): HTMLElement {
 function stopLoading(citySelect: HTMLSelectElement): void {
   loadingMarks.get(citySelect)?.remove();
   loadingMarks.delete(citySelect);
+}
+
+function clearFailure(citySelect: HTMLSelectElement): void {
+  failureLines.get(citySelect)?.remove();
+  failureLines.delete(citySelect);
+}
+
+/** The failure beside the city select: the service's own text, or ours, and a way to try again. */
+function showFailure(citySelect: HTMLSelectElement, message: string, retry: () => void): void {
+  clearFailure(citySelect);
+  const line = document.createElement("div");
+  line.className = "cities-error red";
+  line.setAttribute("role", "alert");
+  const text = document.createElement("span");
+  text.textContent = message;
+  const again = document.createElement("button");
+  again.type = "button";
+  again.className = "cities-retry";
+  again.textContent = CITIES_RETRY_TEXT;
+  again.addEventListener("click", retry);
+  line.append(text, " ", again);
+  (citySelect.parentElement ?? citySelect).after(line);
+  failureLines.set(citySelect, line);
 }
 
 const frameLoader: CityLoader = {
@@ -67,6 +96,7 @@ export function loadStateCities(
   if (!citySelect) return;
   citySelect.replaceChildren(option("", EMPTY_CITY_TEXT));
   stopLoading(citySelect);
+  clearFailure(citySelect);
   const request = ++requests;
   latest.set(citySelect, request);
   const url = serviceUrl(stateSelect.getAttribute("data-url"));
@@ -93,6 +123,11 @@ export function loadStateCities(
         citySelect.append(added);
         if (value === keep) added.selected = true;
       }
+    },
+    (code, message) => {
+      if (!current()) return;
+      const text = code === "ajax_error" || !message ? CITIES_FAILED_TEXT : message;
+      showFailure(citySelect, text, () => loadStateCities(stateSelect, cityId, loader));
     },
   ).then(done, done);
 }

@@ -1,6 +1,6 @@
 // The confirmation asked before a `need-confirmation` link or button does its work. "Ok" loads the
 // link's address, or else submits the enclosing form, or else only closes; "Cancelar" closes.
-import { safeUrl } from "../../frame/html";
+import { followLink } from "../../frame/links";
 import { closestTarget } from "./request";
 
 export const CONFIRM_TITLE = "Confirmação de operação";
@@ -49,9 +49,9 @@ function confirmed(): void {
   if (!element) return;
   const href = element.getAttribute("href");
   if (href !== null) {
-    // The link's own address, as its tap would have loaded it; other schemes load nothing.
-    const url = safeUrl(href, true);
-    if (url && !url.startsWith("#")) window.location.assign(url);
+    // The link's own address, by the app's link rule: an app page loads through the navigation
+    // guard, an outside http(s) address opens in the in-app browser, anything else loads nothing.
+    followLink(href);
     return;
   }
   const form = element.closest("form");
