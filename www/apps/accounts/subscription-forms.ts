@@ -1,6 +1,7 @@
 // The subscription's form screens (cancel, recurrence, payment method): each fetches its
 // server-built form for the cached subscription and posts it to the same address; the back
-// control and a successful submit lead to the subscription's screen.
+// control and a successful submit lead to the subscription's screen, with the subscription list
+// in the history behind it instead of the finished form.
 import type { Instance } from "../../frame/app-types";
 import { runFormPage } from "../../frame/runners/form";
 import { base_api_url } from "../../frame/settings";
@@ -17,6 +18,8 @@ export function runSubscriptionFormPage(action: string): void {
     hasInstance: true,
     backUrl: "instance",
     noInstanceRedirectUrl: "my_subscriptions.html",
+    replaceStateUrl: "my_subscriptions.html",
+    replaceStateTitle: "Assinaturas",
     ajaxFormFillUrl: address,
     ajaxFormUrl: address,
   });

@@ -9,6 +9,7 @@ import { cardBrandImage } from "../../frame/images";
 import { getAppMember } from "../../frame/registry";
 import { screens } from "../../frame/screens";
 import { newImagesUrl } from "../../frame/settings";
+import { planEntryUrl } from "../../libs/plans";
 import { colourClass, DOT, elementOf, isRec, isSet, num, rec, recs, str, type Rec } from "./values";
 
 const SINGLE_PAYMENT = "i";
@@ -107,7 +108,8 @@ export function paymentCard(payment: unknown): SafeHtml {
 }
 
 function resubscribe(record: Rec): SafeHtml {
-  const url = record.is_tutor_subscription ? screens.tutorPlans : screens.subscriptionCheckout("m");
+  // The plan entry rule of the subscription's own role.
+  const url = planEntryUrl(Boolean(record.is_tutor_subscription));
   return html`<a class="btn subscription-resubscribe" href="${url}">Assinar novamente</a>`;
 }
 
