@@ -1,12 +1,11 @@
 // The user's points ("Pontos Lumeno"): the total as the service counts it and a card for each
 // kind shown. Three kinds are never shown, though their points stay in the total.
-import { apiInstanceGet } from "../frame/api";
-import { html, setHtml, type SafeHtml } from "../frame/html";
+import { html, type SafeHtml } from "../frame/html";
 import { defaultLocale, intToStr } from "../frame/numbers";
 import { num, rec, recs } from "../frame/records";
 import { base_api_url } from "../frame/settings";
-import { FALLBACK_ERROR_TEXT } from "../frame/skeleton";
 import { knownColour } from "./credit";
+import { loadPanel } from "./load_panel";
 
 /** Kinds of points that the screen never shows. */
 export const HIDDEN_POINT_KINDS = ["questions", "courses", "live_courses"] as const;
@@ -33,23 +32,13 @@ export function pointsToHtml(record: unknown): SafeHtml {
 
 /** Asks the user's points and fills the screen's blocks: the content, or the error block. */
 export function loadPoints(): void {
-  const loading = document.querySelector<HTMLElement>(".loadWrapper");
-  const content = document.getElementById("points-wrapper");
-  const error = document.getElementById("error-wrapper");
-  apiInstanceGet<{ points?: unknown }>(
+  loadPanel(
     `${base_api_url}/contas/pontos/`,
-    {},
-    (data) => {
-      loading?.classList.add("display-none");
-      if (!content) return;
-      setHtml(content, pointsToHtml(rec(data).points));
-      content.classList.remove("display-none");
+    {
+      loading: document.querySelector(".loadWrapper"),
+      content: document.getElementById("points-wrapper"),
+      error: document.getElementById("error-wrapper"),
     },
-    (_code, message) => {
-      loading?.classList.add("display-none");
-      if (!error) return;
-      error.textContent = message || FALLBACK_ERROR_TEXT;
-      error.classList.remove("display-none");
-    },
+    (data) => pointsToHtml(rec(data).points),
   );
 }

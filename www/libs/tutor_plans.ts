@@ -3,15 +3,14 @@
 // buy on the plan checkout, or the free basic plan (which leads to the active subscription, where
 // a tutor on a paid plan finds it to cancel).
 import "../styles/plans.css";
-import { apiInstanceGet } from "../frame/api";
-import { html, setHtml, type SafeHtml } from "../frame/html";
+import { html, type SafeHtml } from "../frame/html";
 import { recordImageUrl } from "../frame/images";
 import { defaultLocale, floatToStr } from "../frame/numbers";
 import { num, rec, recs, str, type Rec } from "../frame/records";
 import { screens } from "../frame/screens";
 import { sessionValue } from "../frame/session";
 import { base_api_url, newImagesUrl } from "../frame/settings";
-import { FALLBACK_ERROR_TEXT } from "../frame/skeleton";
+import { loadPanel } from "./load_panel";
 
 export const TUTOR_PLANS_URL = `${base_api_url}/professor/planos/`;
 
@@ -81,23 +80,13 @@ export function tutorPlansToHtml(data: unknown, photoUrl: unknown): SafeHtml {
 
 /** Asks the catalogue and fills the screen's blocks: the content, or the error block. */
 export function loadTutorPlans(): void {
-  const loading = document.querySelector<HTMLElement>(".tutor-plans > .load-wrapper");
-  const content = document.querySelector<HTMLElement>(".tutor-plans > .content-wrapper");
-  const error = document.querySelector<HTMLElement>(".tutor-plans > .error-wrapper");
-  apiInstanceGet(
+  loadPanel(
     TUTOR_PLANS_URL,
-    {},
-    (data: unknown) => {
-      loading?.classList.add("display-none");
-      if (!content) return;
-      setHtml(content, tutorPlansToHtml(data, sessionValue("photo_url")));
-      content.classList.remove("display-none");
+    {
+      loading: document.querySelector(".tutor-plans > .load-wrapper"),
+      content: document.querySelector(".tutor-plans > .content-wrapper"),
+      error: document.querySelector(".tutor-plans > .error-wrapper"),
     },
-    (_code, message) => {
-      loading?.classList.add("display-none");
-      if (!error) return;
-      error.textContent = message || FALLBACK_ERROR_TEXT;
-      error.classList.remove("display-none");
-    },
+    (data) => tutorPlansToHtml(data, sessionValue("photo_url")),
   );
 }
