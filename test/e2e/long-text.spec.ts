@@ -47,6 +47,8 @@ const ADDRESSES: Record<string, string[]> = {
     "my_subscription_payment_period_edit.html?subscription=21",
   ],
   "phone_verify.html": ["phones_my_phones.html", "phone_verify.html?phone=2"],
+  "my_class_order.html": ["my_class_order.html?class_order=602"],
+  "my_lead_coin_order.html": ["my_lead_coin_order.html?lead_coin_order=301"],
   "task.html": [`task.html?task=${TASK.openTwoProposals}`],
   "public_task.html": [`public_task.html?task=${TASK.openOneProposal}`],
   "my_resolution_task.html": [`my_resolution_task.html?task=${TASK.resolvingAuction}`],
