@@ -20,7 +20,7 @@ import {
 } from "../frame/runners/form";
 import { errorLine } from "../frame/skeleton";
 import { ratyInit } from "../frame/widgets/stars-input";
-import { setAutocompleteSpecialityTitle } from "../frame/widgets/suggestions";
+import { loadSuggestions } from "../frame/widgets/setup";
 import { onDeviceReady } from "../platform";
 import {
   actionAddress,
@@ -96,7 +96,11 @@ function fillDone(action: TaskAction, start: ActionStart, data: FormFillData | n
   switch (action.fill) {
     case "subjects": {
       const block = fieldsBlock();
-      if (block) setAutocompleteSpecialityTitle(block);
+      if (block)
+        loadSuggestions().then(
+          (suggestions) => suggestions.setAutocompleteSpecialityTitle(block),
+          (error: unknown) => console.error("Subject suggestions unavailable", error),
+        );
       return;
     }
     case "cancel": {
