@@ -2,6 +2,14 @@
 // in the persistent store. Every operation reads the array afresh and writes it whole; nothing is
 // kept in memory between calls. Operations report no errors: an unreadable or missing array reads as
 // nothing, and a write the store refuses leaves the screen running.
+//
+// The cache writes its arrays one record to a line: "[\n{…},\n{…}\n]". Every reader still gets one
+// JSON array (JSON allows the line breaks), and since JSON text never holds a raw line break inside
+// a value, each line is exactly one record. So an operation on one record (get, set, extend or
+// delete by key) parses only the lines that can hold its key and writes the array back with those
+// lines changed: one parse of what it touches and one write per call, whatever the array's length.
+// An array in any other layout (written by another hand) takes the whole-array path, which then
+// writes it in the cache's own.
 import { isRecord, type Instance, type InstanceKey } from "./app-types";
 import { timestampNow } from "./dates";
 import { storeGet, storeSet } from "./storage";
@@ -24,14 +32,70 @@ export function setJsonLocalStorage(key: string, json: unknown): boolean {
   return storeSet(key, text);
 }
 
+const OPEN = "[\n";
+const CLOSE = "\n]";
+const BETWEEN = ",\n";
+
+/** Writes records' JSON texts as the key's array, one to a line; false when the store refused it. */
+function writeTexts(storageKey: string, texts: readonly string[]): boolean {
+  return storeSet(storageKey, texts.length === 0 ? "[]" : OPEN + texts.join(BETWEEN) + CLOSE);
+}
+
+/** Writes records as the key's array; false when a record is no JSON or the store refused it. */
+function writeRecords(storageKey: string, records: readonly Instance[]): boolean {
+  let texts: string[];
+  try {
+    texts = records.map((record) => JSON.stringify(record));
+  } catch {
+    return false;
+  }
+  return writeTexts(storageKey, texts);
+}
+
+/** The JSON text of each record of a stored array in the cache's layout; null for any other text. */
+function recordTexts(text: string): string[] | null {
+  if (text === "[]") return [];
+  if (!text.startsWith(`${OPEN}{`) || !text.endsWith(`}${CLOSE}`)) return null;
+  return text.slice(OPEN.length, -CLOSE.length).split(BETWEEN);
+}
+
+function readRecords(text: string | null): Instance[] | undefined {
+  const stored = text === null ? undefined : parseJson(text);
+  if (!Array.isArray(stored)) return undefined;
+  return stored.filter(isRecord) as Instance[];
+}
+
 /**
  * The cached array under the key, or undefined when the key is absent or unreadable. Entries that
  * are not records are left out.
  */
 export function getInstances(storageKey: string): Instance[] | undefined {
-  const stored = getJsonLocalStorage(storageKey);
-  if (!Array.isArray(stored)) return undefined;
-  return stored.filter(isRecord) as Instance[];
+  return readRecords(storeGet(storageKey));
+}
+
+/**
+ * The array that an operation gives back, read from the store when first used: the operation itself
+ * parses only the records it touches, and most callers never look at the result.
+ */
+function recordsOnDemand(storageKey: string): Instance[] {
+  const list: Instance[] = [];
+  let read = false;
+  const fill = (): void => {
+    if (read) return;
+    read = true;
+    list.push(...(getInstances(storageKey) ?? []));
+  };
+  // Every way of looking at the array or changing it fills it first; it is an array throughout.
+  return new Proxy(list, {
+    get: (target, key, receiver) => (fill(), Reflect.get(target, key, receiver)),
+    set: (target, key, value, receiver) => (fill(), Reflect.set(target, key, value, receiver)),
+    has: (target, key) => (fill(), Reflect.has(target, key)),
+    ownKeys: (target) => (fill(), Reflect.ownKeys(target)),
+    getOwnPropertyDescriptor: (target, key) => (fill(), Reflect.getOwnPropertyDescriptor(target, key)),
+    defineProperty: (target, key, descriptor) => (fill(), Reflect.defineProperty(target, key, descriptor)),
+    deleteProperty: (target, key) => (fill(), Reflect.deleteProperty(target, key)),
+    preventExtensions: (target) => (fill(), Reflect.preventExtensions(target)),
+  });
 }
 
 function stamp<T extends object>(record: T): T {
@@ -46,7 +110,7 @@ function stamp<T extends object>(record: T): T {
 export function setInstances(storageKey: string, instances: Instance[] | null | undefined): Instance[] {
   if (!Array.isArray(instances)) return [];
   const list = instances.filter(isRecord).map((record) => stamp(record));
-  setJsonLocalStorage(storageKey, list);
+  writeRecords(storageKey, list);
   return list;
 }
 
@@ -90,9 +154,66 @@ export function keyMatches(instance: Instance, key: InstanceKey | null | undefin
   return typeof instance.slug === "string" && instance.slug !== "" && instance.slug === String(key);
 }
 
+/** A text `pk` with so many digits that it may round to the key's number without spelling it. */
+const LONG_NUMBER = /\d[.\d]{15}/;
+
+/**
+ * The texts of which a record's line holds at least one when the key names the record: the key's
+ * number (as the JSON of a `pk` that is that number, or of a text that spells it, shows it) and the
+ * key as JSON text (a text `pk` or a slug). Null when a key cannot be looked up by its text.
+ */
+function keyTexts(key: InstanceKey): string[] | null {
+  const texts = [JSON.stringify(String(key)).slice(1, -1)];
+  const number = numberOf(key);
+  if (number === undefined) return texts;
+  return Number.isSafeInteger(number) ? [String(Math.abs(number)), ...texts] : null;
+}
+
+interface Match {
+  at: number;
+  record: Instance;
+}
+
+/**
+ * The lines whose record `matches` (the first only, unless `all`), looked for among the lines that
+ * can hold the key; null when the key cannot be looked up by its text or such a line does not
+ * parse (the array is not what the cache wrote), and the whole-array path must run.
+ */
+function matchingLines(
+  lines: readonly string[],
+  key: InstanceKey,
+  matches: (record: Instance) => boolean,
+  all: boolean,
+): Match[] | null {
+  const texts = keyTexts(key);
+  if (!texts) return null;
+  const numeric = numberOf(key) !== undefined;
+  const found: Match[] = [];
+  for (let at = 0; at < lines.length; at++) {
+    const line = lines[at]!;
+    if (!texts.some((text) => line.includes(text)) && !(numeric && LONG_NUMBER.test(line))) continue;
+    const record = parseJson(line);
+    if (record === undefined) return null;
+    if (!isRecord<Instance>(record) || !matches(record)) continue;
+    found.push({ at, record });
+    if (!all) break;
+  }
+  return found;
+}
+
+function absent(key: InstanceKey | null | undefined): key is null | undefined | "" {
+  return key === null || key === undefined || key === "";
+}
+
 /** The first cached record that the key (a `pk` or a slug) names, or undefined. */
 export function getInstance(storageKey: string, pk: InstanceKey | null | undefined): Instance | undefined {
-  return getInstances(storageKey)?.find((instance) => keyMatches(instance, pk));
+  if (absent(pk)) return undefined;
+  const text = storeGet(storageKey);
+  if (text === null) return undefined;
+  const lines = recordTexts(text);
+  const found = lines && matchingLines(lines, pk, (record) => keyMatches(record, pk), false);
+  if (found) return found[0]?.record;
+  return readRecords(text)?.find((instance) => keyMatches(instance, pk));
 }
 
 /** Keys that are never merged into a cached record: they would reach the record's prototype. */
@@ -136,7 +257,27 @@ export function setInstance(
 ): Instance[] {
   if (!isRecord(object)) return getInstances(storageKey) ?? [];
   stamp(object);
-  const list = getInstances(storageKey) ?? [];
+  const text = storeGet(storageKey);
+  const lines = text === null ? [] : recordTexts(text);
+  const pk = object.pk as InstanceKey | null | undefined;
+  // A record without a pk matches none and is appended.
+  const found =
+    lines && (absent(pk) ? [] : matchingLines(lines, pk, (record) => samePk(record.pk, pk), false));
+  if (lines && found) {
+    const [match] = found;
+    const record = extend ? (match ? merge(match.record, object) : clean(object)) : object;
+    let line: string;
+    try {
+      line = JSON.stringify(record);
+    } catch {
+      return recordsOnDemand(storageKey);
+    }
+    if (match) lines[match.at] = line;
+    else lines.push(line);
+    writeTexts(storageKey, lines);
+    return recordsOnDemand(storageKey);
+  }
+  const list = readRecords(text) ?? [];
   const at = list.findIndex((instance) => samePk(instance.pk, object.pk));
   if (at === -1) {
     list.push(extend ? (clean(object) as Instance) : object);
@@ -145,7 +286,7 @@ export function setInstance(
   } else {
     list[at] = object;
   }
-  setJsonLocalStorage(storageKey, list);
+  writeRecords(storageKey, list);
   return list;
 }
 
@@ -156,8 +297,22 @@ export function extendInstance(storageKey: string, object: Instance | null | und
 
 /** Removes every cached record that the key (a `pk` or a slug) names; returns what remains. */
 export function deleteInstance(storageKey: string, pk: InstanceKey | null | undefined): Instance[] {
-  const list = (getInstances(storageKey) ?? []).filter((instance) => !keyMatches(instance, pk));
-  setJsonLocalStorage(storageKey, list);
+  const text = storeGet(storageKey);
+  const lines = text === null ? null : recordTexts(text);
+  const found =
+    lines && (absent(pk) ? [] : matchingLines(lines, pk, (record) => keyMatches(record, pk), true));
+  if (lines && found) {
+    if (found.length > 0) {
+      const gone = new Set(found.map((match) => match.at));
+      writeTexts(
+        storageKey,
+        lines.filter((_line, at) => !gone.has(at)),
+      );
+    }
+    return recordsOnDemand(storageKey);
+  }
+  const list = (readRecords(text) ?? []).filter((instance) => !keyMatches(instance, pk));
+  writeRecords(storageKey, list);
   return list;
 }
 
