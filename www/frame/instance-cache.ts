@@ -128,7 +128,7 @@ export function addInstances(storageKey: string, instances: Instance[] | null | 
     if (at === -1) list.push(record);
     else list[at] = record;
   }
-  setJsonLocalStorage(storageKey, list);
+  writeRecords(storageKey, list);
   return list;
 }
 
