@@ -161,3 +161,25 @@ export function renderInto(element: Element, result: InstanceHtml): void {
     appendNode(element, result as Node);
   }
 }
+
+/**
+ * Appends several drawings in their order, in one pass: consecutive markup is joined and parsed in
+ * one insertion, and elements and texts go in between. A list of 500 cards drawn as markup costs
+ * one parse, not 500. Give it a block that is not in the page yet, and insert that block once.
+ */
+export function renderAllInto(element: Element, results: readonly InstanceHtml[]): void {
+  let markup = "";
+  const flush = () => {
+    if (markup !== "") appendHtml(element, new SafeHtml(markup));
+    markup = "";
+  };
+  for (const result of results) {
+    if (result instanceof SafeHtml) {
+      markup += result.value;
+    } else if (result !== null && result !== undefined) {
+      flush();
+      renderInto(element, result);
+    }
+  }
+  flush();
+}

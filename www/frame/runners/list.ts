@@ -1,7 +1,14 @@
 // The list page runner: every list screen. It draws a View's records from the cache or the server,
 // page by page where the list block asks for paging, lets filter chips narrow and order what is
 // drawn, refreshes on a pull-down, and stores each answer under the View's storage key.
-import { renderInto, type Instance, type Model, type WiredView } from "../app-types";
+import {
+  renderAllInto,
+  renderInto,
+  type Instance,
+  type InstanceHtml,
+  type Model,
+  type WiredView,
+} from "../app-types";
 import { addInstances, getInstances, setInstance, setInstances, sortByKey } from "../instance-cache";
 import { type FieldMap } from "../encoding";
 import { html, setHtml, type SafeHtml } from "../html";
@@ -212,8 +219,9 @@ class ListScreen {
   }
 
   /**
-   * Appends one row with the records. A drawing that fails shows a message in place of the list
-   * (never a blank block) and gives false: the list then stays marked loading, as after an error.
+   * Appends one row with the records, drawn in one pass. A drawing that fails shows a message in
+   * place of the list (never a blank block) and gives false: the list then stays marked loading, as
+   * after an error.
    */
   private render(records: Instance[]): boolean {
     const row = document.createElement("div");
@@ -224,16 +232,21 @@ class ListScreen {
       column.textContent = this.model.empty ?? "";
       row.appendChild(column);
     }
+    // Every record's drawing first, then one insertion into the row and one of the row into the
+    // page: the markup of a whole page of cards is parsed once.
+    const separator = this.params.instanceSeparator;
+    const drawn: InstanceHtml[] = [];
     try {
       records.forEach((record, i) => {
-        if (i > 0 && this.params.instanceSeparator) renderInto(row, this.params.instanceSeparator);
-        renderInto(row, this.view.instanceToHtml(record, { isFull: false, loopIndex: i }));
+        if (i > 0 && separator) drawn.push(separator);
+        drawn.push(this.view.instanceToHtml(record, { isFull: false, loopIndex: i }));
       });
     } catch (error) {
       console.error("List screen: drawing the records failed", error);
       this.block.replaceChildren(errorLine(DRAW_FAILED_TEXT));
       return false;
     }
+    renderAllInto(row, drawn);
     this.block.appendChild(row);
     return true;
   }

@@ -238,6 +238,31 @@ describe("cache and chips", () => {
     expect(block.textContent).toContain("Nenhuma tarefa encontrada");
   });
 
+  it("draws markup, elements, texts and nothing in the records' order, the separator only between them", () => {
+    localStorage.setItem(STORAGE_KEY, JSON.stringify(tasks(1, 4)));
+    const block = page();
+    const drawings = [
+      html`<b class="card">markup</b>`,
+      Object.assign(document.createElement("i"), { className: "card", textContent: "element" }),
+      "<b>text</b>",
+      null,
+    ];
+    vi.spyOn(fixtureApp, "instanceToHtml").mockImplementation(
+      (_m, _v, _r, params) => drawings[params.loopIndex!],
+    );
+    runListInstancesPage({ ...base, useLocalStorage: true, instanceSeparator: html`<hr>` });
+    const row = block.querySelector(".instances-row")!;
+    expect([...row.childNodes].map((n) => (n instanceof Element ? n.outerHTML : n.textContent))).toEqual([
+      '<b class="card">markup</b>',
+      "<hr>",
+      '<i class="card">element</i>',
+      "<hr>",
+      "<b>text</b>",
+      "<hr>",
+    ]);
+    expect(block.children).toHaveLength(1);
+  });
+
   it("fetches with useLocalStorage when the cache is empty, and a chip on an uncached list fetches page 1", async () => {
     localStorage.setItem(STORAGE_KEY, "[]");
     const block = page('data-page="1"', chip("", "", "0", "1") + chip("resolving"));
