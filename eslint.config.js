@@ -8,6 +8,7 @@ export default tseslint.config(
       "dist/",
       "dist-dev/",
       "dist-test/",
+      "dist-bench/",
       "node_modules/",
       "test-results/",
       "playwright-report/",

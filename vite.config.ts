@@ -19,8 +19,14 @@ const www = resolve(project, "www");
 // (npm start) builds into dist-dev/ with the development defaults. The browser tests' build
 // (LUMENO_TEST_PAGES=1, always a development build) adds the fixture pages of test/pages/ beside
 // the app's own screens, into dist-test/; the fake service serves both folders at the site's root.
-const testBuild = process.env.LUMENO_TEST_PAGES === "1";
+// The benchmark's build (LUMENO_TEST_PAGES=bench) adds only the pages whose drawing the benchmark
+// times, into dist-bench/: so its pages are split into files as the app's own are (the tests'
+// build, with its many fixture pages that take parts of the frame, splits them into many more).
+const testPages = process.env.LUMENO_TEST_PAGES;
+const benchBuild = testPages === "bench";
+const testBuild = testPages === "1" || benchBuild;
 const root = testBuild ? project : www;
+const BENCH_PAGES = ["bench_empty", "fixture_list", "fixture_item"];
 
 // Every screen is one .html page of its folder; the list is read from the folder, never kept by hand.
 function pagesOf(folder: string, prefix = ""): [string, string][] {
@@ -32,7 +38,11 @@ function pagesOf(folder: string, prefix = ""): [string, string][] {
 
 const pages = Object.fromEntries([
   ...pagesOf(www),
-  ...(testBuild ? pagesOf(resolve(project, "test", "pages"), "test/") : []),
+  ...(testBuild
+    ? pagesOf(resolve(project, "test", "pages"), "test/").filter(
+        ([name]) => !benchBuild || BENCH_PAGES.includes(name.slice("test/".length)),
+      )
+    : []),
 ]);
 
 // Fragments and shipped images are static files: markup loaded into placeholders at run time,
@@ -120,7 +130,10 @@ export default defineConfig(({ mode: requested }) => {
       securityPolicy(contentSecurityPolicy(env)),
     ],
     build: {
-      outDir: resolve(project, testBuild ? "dist-test" : release ? "dist" : "dist-dev"),
+      outDir: resolve(
+        project,
+        benchBuild ? "dist-bench" : testBuild ? "dist-test" : release ? "dist" : "dist-dev",
+      ),
       emptyOutDir: true,
       target: "es2022",
       rollupOptions: { input: pages },

@@ -8,5 +8,6 @@ source scripts/install.sh
 bash scripts/ensure-chromium.sh
 install_packages
 vite build --mode development --logLevel warn
+LUMENO_TEST_PAGES=bench vite build --logLevel warn
 LUMENO_TEST_PAGES=1 vite build --logLevel warn
 exec tsx scripts/bench.ts

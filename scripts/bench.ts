@@ -42,7 +42,7 @@ function printWeights(): void {
   console.log("Page weight (gzipped KiB)          JS      CSS");
   for (const [page, { js, css }] of weights) console.log(`  ${page.padEnd(30)} ${kb(js)}  ${kb(css)}`);
 
-  const empty = pageWeight(resolve(project, "dist-test", "test", "pages", "bench_empty.html")).js;
+  const empty = pageWeight(resolve(project, "dist-bench", "test", "pages", "bench_empty.html")).js;
   const [heaviest] = [...weights].sort((a, b) => b[1].js - a[1].js)[0] ?? [];
   console.log("\nScript loaded at start beside the empty page (gzipped KiB)");
   console.log(`  ${"empty page".padEnd(30)} ${kb(empty)}`);
@@ -112,7 +112,11 @@ async function main(): Promise<void> {
 
   const service = await createFakeService({
     port: 0,
-    distDir: ["www", "test/pages", ""].map((dir) => resolve(project, "dist-test", dir)),
+    // The timed pages come from the benchmark's build, which splits them into files as the app's
+    // own build does; the pages that time operations alone come from the tests' build.
+    distDir: ["dist-bench", "dist-test"].flatMap((build) =>
+      ["www", "test/pages", ""].map((dir) => resolve(project, build, dir)),
+    ),
   });
   const executablePath = findChromium();
   const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}) });
