@@ -47,6 +47,11 @@ export function buildApiKey(): string {
   return (loadEnv("development", projectRoot, "VITE_").VITE_API_KEY ?? "").trim();
 }
 
+/** The service's API, and the card gateway's API that the development build finds on this host. */
+function isApiPath(path: string): boolean {
+  return path === "/api" || path.startsWith("/api/") || path.startsWith("/core/");
+}
+
 const APP_ORIGINS = ["capacitor://localhost", "http://localhost", "https://localhost"];
 const MAX_BODY = 64 * 1024 * 1024;
 
@@ -265,7 +270,7 @@ export async function createFakeService(opts: FakeServiceOptions = {}): Promise<
       res.end();
       return;
     }
-    if (url.pathname === "/api" || url.pathname.startsWith("/api/")) return handleApi(req, res, method, url);
+    if (isApiPath(url.pathname)) return handleApi(req, res, method, url);
 
     const rule = takeRule(method, url.pathname);
     if (rule && (await answerScripted(rule, req, res))) return;
