@@ -231,7 +231,7 @@ class CheckoutView {
     const next = button.nextElementSibling;
     if (next instanceof HTMLElement && next.classList.contains("error-wrapper")) return next;
     const line = document.createElement("div");
-    line.className = "error-wrapper checkout-error red display-none";
+    line.className = "error-wrapper red display-none";
     line.setAttribute("role", "alert");
     button.after(line);
     return line;
