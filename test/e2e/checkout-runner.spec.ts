@@ -8,7 +8,7 @@ import { BUYERS, type CheckoutBuyer } from "../../fake-service/fixtures/checkout
 import { fixedTokenExpiry, sessionData, student } from "../../fake-service/fixtures/users";
 import { shapeTask, TASK_CHECKOUT_PATH } from "../../fake-service/routes/tasks";
 import { expect, seedStore, test, type FakeService } from "./fixtures";
-import { imagesLoaded, receivesTapAtCentre, seriousViolations, shots } from "./look-helpers";
+import { imagesLoaded, seriousViolations, shots, untappable } from "./look-helpers";
 
 const ALUNA_TASK = 105;
 const LOADS = [
@@ -216,10 +216,6 @@ test("the drawn checkout at a phone's size: every control tappable, no serious a
   await imagesLoaded(page);
   await page.screenshot({ path: resolve(shots, "checkout-task.png"), fullPage: true });
   const controls = page.locator("main").locator("a:visible, button:visible, label:visible, select:visible");
-  const blocked: string[] = [];
-  for (const control of await controls.all())
-    if (!(await receivesTapAtCentre(control)))
-      blocked.push(await control.evaluate((e) => e.outerHTML.slice(0, 80)));
-  expect(blocked).toEqual([]);
+  expect(await untappable(controls)).toEqual([]);
   expect(await seriousViolations(page)).toEqual([]);
 });

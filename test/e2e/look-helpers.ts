@@ -55,3 +55,12 @@ export async function receivesTapAtCentre(control: Locator): Promise<boolean> {
     return hit !== null && (hit === element || element.contains(hit));
   });
 }
+
+/** The controls that a tap at their centre does not reach, each by the start of its markup. */
+export async function untappable(controls: Locator): Promise<string[]> {
+  const blocked: string[] = [];
+  for (const control of await controls.all())
+    if (!(await receivesTapAtCentre(control)))
+      blocked.push(await control.evaluate((e) => e.outerHTML.slice(0, 80)));
+  return blocked;
+}

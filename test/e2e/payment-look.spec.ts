@@ -2,7 +2,7 @@
 // no serious accessibility fault, and every control of the content reachable by a tap.
 import { resolve } from "node:path";
 import { expect, seedSession, test } from "./fixtures";
-import { imagesLoaded, receivesTapAtCentre, seriousViolations, shots } from "./look-helpers";
+import { imagesLoaded, seriousViolations, shots, untappable } from "./look-helpers";
 
 const screens = [
   { name: "my-credit-cards", who: "student", path: "/my_credit_cards.html", ready: ".credit-card-row" },
@@ -41,11 +41,7 @@ for (const screen of screens) {
     const controls = page
       .locator("main")
       .locator("a:visible, button:visible, input:visible:not(.copy-source), select:visible");
-    const blocked: string[] = [];
-    for (const control of await controls.all())
-      if (!(await receivesTapAtCentre(control)))
-        blocked.push(await control.evaluate((e) => e.outerHTML.slice(0, 80)));
-    expect(blocked).toEqual([]);
+    expect(await untappable(controls)).toEqual([]);
     expect(await seriousViolations(page)).toEqual([]);
   });
 }

@@ -1,6 +1,57 @@
 // The page blocks that the runners fill: the waiting block `#listening`, the content block
 // `#received` (hidden at first with class `display-none`), the item block `#instance-data`, and the
-// error line a runner shows in a block when its request fails.
+// error line a runner shows in a block when its request fails; with what every runner does first.
+import { redirect } from "./navigation";
+import { pageState } from "./page-state";
+import { isLogged } from "./session";
+
+/**
+ * A runner's start: records the screen's App and bottom-bar entry (when given) and, without a
+ * valid session, opens the start page. False when the screen goes no further.
+ */
+export function enterScreen(params: { appName?: string | null; submenuIconName?: string | null }): boolean {
+  if (params.appName) pageState.currentAppName = params.appName;
+  if (params.submenuIconName) pageState.submenuIconName = params.submenuIconName;
+  if (isLogged()) return true;
+  redirect("index.html", 0);
+  return false;
+}
+
+/** Shows a block hidden by class `display-none` (or by an inline `display: none`). */
+export function showBlock(element: Element): void {
+  element.classList.remove("display-none");
+  if (element instanceof HTMLElement && element.style.display === "none") element.style.display = "";
+}
+
+export function hideBlock(element: Element): void {
+  element.classList.add("display-none");
+}
+
+/**
+ * Runs a screen's callback for a runner: one that throws is logged under the screen's name and
+ * gives undefined, so the runner carries on.
+ */
+export function guarded(screen: string) {
+  return <T>(what: string, run: () => T): T | undefined => {
+    try {
+      return run();
+    } catch (error) {
+      console.error(`${screen}: ${what} failed`, error);
+      return undefined;
+    }
+  };
+}
+
+/** The error block right after a control (class `error-wrapper`), created red and hidden when there is none. */
+export function errorBlockAfter(control: Element): HTMLElement {
+  const next = control.nextElementSibling;
+  if (next instanceof HTMLElement && next.classList.contains("error-wrapper")) return next;
+  const block = document.createElement("div");
+  block.className = "error-wrapper red text-center display-none";
+  block.setAttribute("role", "alert");
+  control.after(block);
+  return block;
+}
 
 /** Hides the waiting block and shows the content block, when the page has them. */
 export function showPageContent(): void {

@@ -11,10 +11,18 @@ import type { FormDefinition } from "../forms/types";
 import { getInstances, setInstance } from "../instance-cache";
 import { activateLoadable, deactivateLoadable, getLoad } from "../loadable";
 import { currentPageAddress, isAppPage, redirect, replaceHistory, withNext } from "../navigation";
-import { pageState } from "../page-state";
 import { getAppMember, getModel, getView } from "../registry";
-import { isLogged, sessionValue } from "../session";
-import { SCREEN_UNKNOWN_TEXT, errorLine, showPageContent } from "../skeleton";
+import { sessionValue } from "../session";
+import {
+  SCREEN_UNKNOWN_TEXT,
+  enterScreen,
+  errorBlockAfter,
+  errorLine,
+  guarded,
+  hideBlock,
+  showBlock,
+  showPageContent,
+} from "../skeleton";
 import { storeGet } from "../storage";
 import { readEnvelope, type ApiResponse } from "../transport";
 import {
@@ -57,32 +65,30 @@ export interface CheckoutFillData {
 export type PurchaseSuccessCallback = (data: unknown) => void;
 
 /**
- * An App's purchase hook (`instanceCheckout`), called when the screen has an item: it posts the
- * item's `PurchaseRequest` and calls exactly one of the callbacks. `cardId` is set for a saved
- * card only; `isCredits` and `isPix` are never both on; `installments` is the chosen number's text,
- * or null when the choice is empty. `errorCallback` is the only way the button leaves its busy state.
+ * What every purchase hook gets of the buyer's choice and its two ways out. `cardId` is set for a
+ * saved card only; `isCredits` and `isPix` are never both on; `installments` is the chosen number's
+ * text, or null when the choice is empty. A hook calls exactly one callback; `errorCallback` is the
+ * only way the button leaves its busy state, so a hook that sends nothing calls it.
  */
+export type PurchaseHookArgs = [
+  cardId: string | null,
+  isCredits: boolean,
+  isPix: boolean,
+  installments: string | null,
+  successCallback: PurchaseSuccessCallback,
+  errorCallback: ErrorCallback,
+];
+
+/** An App's purchase hook (`instanceCheckout`), called when the screen has an item. */
 export type InstanceCheckout = (
   modelName: string,
   viewName: string,
   instance: Instance,
-  cardId: string | null,
-  isCredits: boolean,
-  isPix: boolean,
-  installments: string | null,
-  successCallback: PurchaseSuccessCallback,
-  errorCallback: ErrorCallback,
+  ...choice: PurchaseHookArgs
 ) => void;
 
 /** A screen's own purchase hook (`checkout`): the same without the item. */
-export type ScreenCheckout = (
-  cardId: string | null,
-  isCredits: boolean,
-  isPix: boolean,
-  installments: string | null,
-  successCallback: PurchaseSuccessCallback,
-  errorCallback: ErrorCallback,
-) => void;
+export type ScreenCheckout = (...choice: PurchaseHookArgs) => void;
 
 /** What a purchase screen gives `runCheckoutPage`. A missing member and a null one count alike. */
 export interface CheckoutPageParams {
@@ -158,24 +164,7 @@ export function purchaseRequest(
   return { ...body, ...own } as PurchaseRequest;
 }
 
-/** Runs a screen callback; one that throws is logged and the runner carries on. */
-function safely<T>(what: string, run: () => T): T | undefined {
-  try {
-    return run();
-  } catch (error) {
-    console.error(`Checkout: ${what} failed`, error);
-    return undefined;
-  }
-}
-
-function show(element: Element): void {
-  element.classList.remove("display-none");
-  if (element instanceof HTMLElement && element.style.display === "none") element.style.display = "";
-}
-
-function hide(element: Element): void {
-  element.classList.add("display-none");
-}
+const safely = guarded("Checkout");
 
 /** A centred red line of a load error (the message as text). */
 function loadErrorLine(message: string): HTMLElement {
@@ -202,7 +191,7 @@ class CheckoutView {
   showLoading(): void {
     if (!this.wrapper) return;
     this.wrapper.replaceChildren(getLoad());
-    show(this.wrapper);
+    showBlock(this.wrapper);
   }
 
   /** Empties the wrapper and shows one red line per message, in order; the form stays hidden. */
@@ -210,31 +199,20 @@ class CheckoutView {
     const block = this.wrapper ?? document.getElementById("received") ?? document.body;
     if (this.wrapper) this.wrapper.replaceChildren();
     for (const message of messages) block.appendChild(loadErrorLine(message));
-    show(block);
+    showBlock(block);
   }
 
   showForm(): void {
     if (this.wrapper) {
       this.wrapper.replaceChildren();
-      hide(this.wrapper);
+      hideBlock(this.wrapper);
     }
-    if (this.form) show(this.form);
+    if (this.form) showBlock(this.form);
   }
 
   bindContinue(handler: (button: HTMLElement, event: Event) => void): void {
     for (const button of this.form?.querySelectorAll<HTMLElement>(".checkout-submit-trigger") ?? [])
       button.addEventListener("click", (event) => handler(button, event));
-  }
-
-  /** The error line right after the button, created (red, hidden) when there is none. */
-  static errorLineAfter(button: Element): HTMLElement {
-    const next = button.nextElementSibling;
-    if (next instanceof HTMLElement && next.classList.contains("error-wrapper")) return next;
-    const line = document.createElement("div");
-    line.className = "error-wrapper red display-none";
-    line.setAttribute("role", "alert");
-    button.after(line);
-    return line;
   }
 }
 
@@ -279,12 +257,7 @@ export function checkoutAddress(view: WiredView, item: Instance | null): string 
 
 /** Runs a purchase screen; returns at once, everything after the five loads happens in callbacks. */
 export function runCheckoutPage(params: CheckoutPageParams): void {
-  if (params.appName) pageState.currentAppName = params.appName;
-  if (params.submenuIconName) pageState.submenuIconName = params.submenuIconName;
-  if (!isLogged()) {
-    redirect("index.html", 0);
-    return;
-  }
+  if (!enterScreen(params)) return;
 
   showPageContent();
   const page = CheckoutView.of(document);
@@ -471,12 +444,12 @@ function tapContinue(screen: CheckoutScreen, button: HTMLElement, event: Event):
   event.preventDefault();
   // A purchase or the new-card move under way: the tap starts nothing.
   if (!activateLoadable(button, event)) return;
-  const line = CheckoutView.errorLineAfter(button);
+  const line = errorBlockAfter(button);
   line.replaceChildren();
-  hide(line);
+  hideBlock(line);
   const fail = (message: string): void => {
     if (message !== "") {
-      show(line);
+      showBlock(line);
       line.textContent = message;
     }
     deactivateLoadable(button);
@@ -532,20 +505,10 @@ function purchase(screen: CheckoutScreen, method: HTMLInputElement, fail: (messa
     fail(NO_CHECKOUT_TEXT);
     return;
   }
+  const choice: PurchaseHookArgs = [cardId, isCredits, isPix, installments, successCallback, errorCallback];
   try {
-    if (appHook)
-      appHook(
-        params.modelName,
-        params.viewName,
-        item!,
-        cardId,
-        isCredits,
-        isPix,
-        installments,
-        successCallback,
-        errorCallback,
-      );
-    else screenHook!(cardId, isCredits, isPix, installments, successCallback, errorCallback);
+    if (appHook) appHook(params.modelName, params.viewName, item!, ...choice);
+    else screenHook!(...choice);
   } catch (error) {
     console.error("Checkout: the purchase hook failed", error);
     errorCallback("unknown_error", PURCHASE_FAILED_TEXT);

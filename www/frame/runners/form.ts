@@ -15,7 +15,15 @@ import { log } from "../log";
 import { isAppPage, redirect, replaceHistory } from "../navigation";
 import { getModel, getView } from "../registry";
 import { isLogged } from "../session";
-import { FORM_UNAVAILABLE_TEXT, SCREEN_UNKNOWN_TEXT, errorLine, showPageContent } from "../skeleton";
+import {
+  FORM_UNAVAILABLE_TEXT,
+  SCREEN_UNKNOWN_TEXT,
+  errorLine,
+  guarded,
+  hideBlock,
+  showBlock,
+  showPageContent,
+} from "../skeleton";
 import { pageState } from "../page-state";
 import { call, SUBMIT_TIMEOUT, type ApiResponse } from "../transport";
 import { scroll_to_element } from "../ui/scroll";
@@ -90,24 +98,7 @@ function given(text: string | null | undefined): text is string {
   return typeof text === "string" && text !== "";
 }
 
-/** Runs a screen callback; a callback that throws is logged and the runner carries on. */
-function safely<T>(what: string, run: () => T): T | undefined {
-  try {
-    return run();
-  } catch (error) {
-    console.error(`Form screen: ${what} failed`, error);
-    return undefined;
-  }
-}
-
-function show(element: Element): void {
-  element.classList.remove("display-none");
-  if (element instanceof HTMLElement && element.style.display === "none") element.style.display = "";
-}
-
-function hide(element: Element): void {
-  element.classList.add("display-none");
-}
+const safely = guarded("Form screen");
 
 interface FormScreen {
   params: FormPageParams;
@@ -237,7 +228,7 @@ function fillDone(screen: FormScreen, data: FormFillData | null): void {
 
   safely("the fill callback", () => screen.params.formFillSuccessCallback?.(data));
   screen.spinner.remove();
-  screen.forms.forEach(show);
+  screen.forms.forEach(showBlock);
 }
 
 /** A fill answered as a success but without its `data`: the form cannot be shown, and the screen says so. */
@@ -265,7 +256,7 @@ function submit(screen: FormScreen, form: HTMLFormElement, trigger: Element, eve
   activateLoadable(trigger, event);
   (form.querySelector(".form-errors") ? form : (screen.content ?? document))
     .querySelectorAll(".form-errors")
-    .forEach(hide);
+    .forEach(hideBlock);
 
   const { params } = screen;
   if (params.formPreSubmitCheck) {
@@ -354,7 +345,7 @@ function failed(
     blocks = [...(screen.content ?? document).querySelectorAll<HTMLElement>(".form-errors")];
   for (const block of blocks) {
     block.textContent = message.trim() === "" ? SUBMIT_FAILED_TEXT : message;
-    show(block);
+    showBlock(block);
   }
   deactivateLoadable(trigger);
   scroll_to_element(blocks[0]);

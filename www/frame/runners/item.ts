@@ -15,13 +15,11 @@ import { setInstance } from "../instance-cache";
 import { hasGoodConnection } from "../connection";
 import { timestampNow } from "../dates";
 import { getLoad } from "../loadable";
-import { getUrlParameter, getUrlText, redirect } from "../navigation";
+import { getUrlParameter, getUrlText } from "../navigation";
 import { setSwipeDownRefresh, swipeDownRefreshReset } from "../refresh";
 import { getModel, getView } from "../registry";
-import { isLogged } from "../session";
 import { base_api_url } from "../settings";
-import { DRAW_FAILED_TEXT, SCREEN_UNKNOWN_TEXT, errorLine, showPageContent } from "../skeleton";
-import { pageState } from "../page-state";
+import { DRAW_FAILED_TEXT, SCREEN_UNKNOWN_TEXT, enterScreen, errorLine, showPageContent } from "../skeleton";
 
 export type { InstancePageParams } from "../app-types";
 
@@ -64,13 +62,7 @@ function clear(block: Element | null): void {
 
 /** Runs an item screen. */
 export function runInstancePage(params: InstancePageParams): void {
-  if (params.appName) pageState.currentAppName = params.appName;
-  if (params.submenuIconName) pageState.submenuIconName = params.submenuIconName;
-
-  if (!isLogged()) {
-    redirect("index.html", 0);
-    return;
-  }
+  if (!enterScreen(params)) return;
 
   showPageContent();
   const block = document.getElementById("instance-data");

@@ -2,17 +2,7 @@
 // message shows in the error block right after it.
 import { apiInstanceGet, apiInstanceUpdate, type FieldMap } from "../api";
 import { getLoadWrapper } from "../loadable";
-import { FALLBACK_ERROR_TEXT } from "../skeleton";
-
-function errorBlockOf(trigger: Element): HTMLElement {
-  const next = trigger.nextElementSibling;
-  if (next instanceof HTMLElement && next.classList.contains("error-wrapper")) return next;
-  const block = document.createElement("div");
-  block.className = "error-wrapper red text-center display-none";
-  block.setAttribute("role", "alert");
-  trigger.after(block);
-  return block;
-}
+import { FALLBACK_ERROR_TEXT, errorBlockAfter } from "../skeleton";
 
 export function setAjaxTrigger<D = unknown>(
   trigger: Element,
@@ -29,7 +19,7 @@ export function setAjaxTrigger<D = unknown>(
     const spinner = getLoadWrapper();
     spinner.classList.add("blue");
     trigger.appendChild(spinner);
-    const errorBlock = errorBlockOf(trigger);
+    const errorBlock = errorBlockAfter(trigger);
 
     const fail = (message: string) => {
       errorBlock.textContent = message || FALLBACK_ERROR_TEXT;
