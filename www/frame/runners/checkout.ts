@@ -177,15 +177,12 @@ function loadErrorLine(message: string): HTMLElement {
 class CheckoutView {
   constructor(
     readonly wrapper: HTMLElement | null,
-    readonly form: HTMLFormElement | null,
+    readonly form: HTMLElement | null,
   ) {}
 
   static of(root: Document): CheckoutView {
     const form = root.getElementById("checkout-form");
-    return new CheckoutView(
-      root.getElementById("checkout-data-wrapper"),
-      form instanceof HTMLFormElement ? form : null,
-    );
+    return new CheckoutView(root.getElementById("checkout-data-wrapper"), form);
   }
 
   showLoading(): void {
@@ -221,7 +218,7 @@ interface CheckoutScreen {
   model: Model;
   view: WiredView;
   page: CheckoutView;
-  form: HTMLFormElement;
+  form: HTMLElement;
   /** The item bought, or null on a screen without one. */
   item: Instance | null;
   /** Where the prerequisite and new-card screens come back to. */
@@ -433,7 +430,7 @@ function draw(screen: CheckoutScreen): void {
 }
 
 /** The current value of the installments choice, or null when it is empty. */
-function installmentsOf(form: HTMLFormElement): string | null {
+function installmentsOf(form: HTMLElement): string | null {
   const value = form.querySelector<HTMLSelectElement>('select[name="installments"]')?.value ?? "";
   return value === "" ? null : value;
 }
