@@ -153,9 +153,3 @@ export function withNext(address: string, next: string | null): string {
   if (next === null) return address;
   return `${address}${address.includes("?") ? "&" : "?"}next=${encodeURIComponent(next)}`;
 }
-
-/** The current screen's own address: its page name and query ("class_order_create.html?tutor=ana"). */
-export function currentPageAddress(): string {
-  const page = window.location.pathname.split("/").pop() ?? "";
-  return `${page}${window.location.search}`;
-}

@@ -10,10 +10,11 @@ import { renderForm } from "../forms/render";
 import type { FormDefinition } from "../forms/types";
 import { getInstances, setInstance } from "../instance-cache";
 import { activateLoadable, deactivateLoadable, getLoad } from "../loadable";
-import { currentPageAddress, isAppPage, redirect, replaceHistory, withNext } from "../navigation";
+import { isAppPage, ownAddress, redirect, replaceHistory, withNext } from "../navigation";
 import { getAppMember, getModel, getView } from "../registry";
 import { sessionValue } from "../session";
 import {
+  FORM_UNAVAILABLE_TEXT,
   SCREEN_UNKNOWN_TEXT,
   enterScreen,
   errorBlockAfter,
@@ -223,8 +224,8 @@ interface CheckoutScreen {
   item: Instance | null;
   /** Where the prerequisite and new-card screens come back to. */
   checkoutUrl: string;
-  /** The fill's `data`, once it has answered. */
-  fill: CheckoutFillData;
+  /** The fill's `data`, once it has answered; null when a good answer came without it. */
+  fill: CheckoutFillData | null;
 }
 
 function given(text: string | null | undefined): text is string {
@@ -249,7 +250,7 @@ export function checkoutAddress(view: WiredView, item: Instance | null): string 
     const url = safely("the item's addresses", () => view.getFormatedData(item).checkoutUrl);
     if (isAppPage(url)) return url;
   }
-  return currentPageAddress();
+  return ownAddress();
 }
 
 /** Runs a purchase screen; returns at once, everything after the five loads happens in callbacks. */
@@ -350,7 +351,10 @@ function requestFill(screen: CheckoutScreen): PendingRequest<unknown> {
   return apiInstanceGet<unknown>(
     url,
     {},
-    (data) => fillAnswered(screen, isRecord<CheckoutFillData>(data) ? data : {}),
+    (data) => {
+      if (isRecord<CheckoutFillData>(data)) fillAnswered(screen, data);
+      else screen.fill = null;
+    },
     null,
     DEFAULT_TIMEOUT,
   );
@@ -389,6 +393,8 @@ function loaded(screen: CheckoutScreen, answers: ApiResponse<unknown>[]): void {
   // "invalid_token" has ended the session and the start page is loading.
   if (envelopes.some((envelope) => envelope.kind === "invalid_token")) return;
   const errors = envelopes.flatMap((envelope) => (envelope.kind === "error" ? [envelope.message] : []));
+  // A fill answered without its data has no form to show: its line stands last, as the fill does.
+  if (screen.fill === null && envelopes.at(-1)?.kind === "success") errors.push(FORM_UNAVAILABLE_TEXT);
   if (errors.length > 0) {
     screen.page.showErrors(errors);
     return;
@@ -412,9 +418,10 @@ function loaded(screen: CheckoutScreen, answers: ApiResponse<unknown>[]): void {
 
 /** Draws the payment form from the fill and the store as the loads left it, then shows it. */
 function draw(screen: CheckoutScreen): void {
+  const fill = screen.fill ?? {};
   const drawn = safely("drawing the payment form", () => {
     drawPaymentForm(screen.form, {
-      paymentPeriods: screen.fill.payment_periods ?? null,
+      paymentPeriods: fill.payment_periods ?? null,
       creditsBalance: storeGet("credits_balance"),
       creditCards: getInstances("my_credit_cards") ?? [],
     });
@@ -426,7 +433,7 @@ function draw(screen: CheckoutScreen): void {
   }
   screen.page.showForm();
   screen.page.bindContinue((button, event) => tapContinue(screen, button, event));
-  safely("the payment form callback", () => screen.params.checkoutFormFillSuccessCallback?.(screen.fill));
+  safely("the payment form callback", () => screen.params.checkoutFormFillSuccessCallback?.(fill));
 }
 
 /** The current value of the installments choice, or null when it is empty. */

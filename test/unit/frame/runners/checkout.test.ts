@@ -222,6 +222,16 @@ describe("the combined wait", () => {
     expect(redirects()).toEqual([]);
   });
 
+  it("a fill answered without its data shows that the form cannot be shown, after the other lines", async () => {
+    run();
+    await answer({ fill: { body: {} }, balance: { body: { error: "x", error_msg: "Saldo indisponível" } } });
+    expect(wrapperLines()).toEqual([
+      "Saldo indisponível",
+      "Não foi possível mostrar este formulário. Tente novamente mais tarde.",
+    ]);
+    expect(formShown()).toBe(false);
+  });
+
   it("ends the session on invalid_token and shows nothing", async () => {
     run();
     await answer({ balance: { body: { error: "invalid_token", error_msg: "Sessão expirou" } } });
