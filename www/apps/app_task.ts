@@ -6,9 +6,9 @@ import type { App, InstanceHtmlParams, Model } from "../frame/app-types";
 import { registerApp } from "../frame/registry";
 import { taskToItem } from "../libs/task";
 import { instanceCheckout } from "./task/checkout";
-import { taskDetail } from "./task/detail";
 import { TASK_VIEWS, taskFormatedData, type TaskFormatedData } from "./task/formated";
 import { getProposalWrapper } from "./task/proposal";
+import { taskScreen } from "./task/screen";
 import type { Task } from "./task/types";
 import { taskResolutionUploadFiles, taskUploadFiles } from "./task/upload";
 
@@ -48,7 +48,7 @@ export function instanceToHtml(
   params: InstanceHtmlParams,
 ) {
   const formated = getFormatedData(modelName, viewName, instance);
-  if (params?.isFull === true) return taskDetail(viewName, instance, formated);
+  if (params?.isFull === true) return taskScreen(viewName, instance, formated);
   return taskToItem(instance, viewName === "my", "list", formated.url);
 }
 

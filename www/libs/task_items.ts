@@ -1,5 +1,6 @@
-// The task item screens: the check that sends a task still being created to its edit screen, the
-// lock panel of a tutor who lost an opportunity, and the start of the item runner.
+// The task item screens: the task's own screen (loaded with them), the check that sends a task still
+// being created to its edit screen, the lock panel of a tutor who lost an opportunity, and the start
+// of the item runner.
 import type { Instance } from "../frame/app-types";
 import { html, setHtml, type SafeHtml } from "../frame/html";
 import { get_icon } from "../frame/images";
@@ -7,6 +8,7 @@ import { redirect, replaceHistory } from "../frame/navigation";
 import { runInstancePage } from "../frame/runners/item";
 import { errorLine } from "../frame/skeleton";
 import { getFormatedData } from "../apps/app_task";
+import "../apps/task/detail";
 import type { Task, TaskViewName } from "../apps/task/types";
 import { onDeviceReady } from "../platform";
 

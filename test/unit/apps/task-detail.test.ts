@@ -665,3 +665,15 @@ describe("files, the refund note and the resolution", () => {
     drawn.remove();
   });
 });
+
+describe("a page without the screen's module", () => {
+  it("loads it when a task's screen is asked for and draws the screen in the holder's place", async () => {
+    vi.resetModules();
+    const { taskScreen } = await import("../../../www/apps/task/screen");
+    const { getFormatedData: formatedOf } = await import("../../../www/apps/app_task");
+    const parent = document.createElement("div");
+    parent.append(taskScreen("my", task({ title: "Lista" }), formatedOf("task", "my", task())));
+    expect(parent.querySelector(".task-detail")).toBeNull();
+    await vi.waitFor(() => expect(text(parent.querySelector(".task-detail-title"))).toBe("Lista"));
+  });
+});

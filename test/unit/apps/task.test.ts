@@ -13,6 +13,7 @@ import {
   type Task,
   type TaskLead,
 } from "../../../www/apps/app_task";
+import "../../../www/apps/task/detail";
 import { getInstances, setInstances } from "../../../www/frame/instance-cache";
 import type { FilesMap } from "../../../www/frame/files";
 import { getAppMember, getView } from "../../../www/frame/registry";

@@ -18,6 +18,7 @@ import { statusColour, statusTextColour } from "../../libs/task";
 import { actionsRow, hasGrade, isRefunded, isResolver, taskDetailActions, wireReport } from "./actions";
 import type { TaskFormatedData } from "./formated";
 import { getProposalWrapper } from "./proposal";
+import { setTaskScreenDrawing } from "./screen";
 import { encodeKey, leadOf, money, textOf } from "./records";
 import type { Task, TaskLead } from "./types";
 
@@ -412,3 +413,5 @@ export function taskDetail(viewName: string, task: Task, formated: TaskFormatedD
   else wireReport(element, task);
   return element;
 }
+
+setTaskScreenDrawing(taskDetail);
