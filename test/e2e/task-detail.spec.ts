@@ -13,7 +13,7 @@ import {
   transferPath,
 } from "../../fake-service/routes/task-detail";
 import { expect, seedSession, test, type SessionWho } from "./fixtures";
-import { imagesLoaded, receivesTapAtCentre, seriousViolations, shots } from "./look-helpers";
+import { imagesLoaded, receivesTapAtCentre, seriousViolations, shots, untappable } from "./look-helpers";
 
 const rowOf = (page: Page) =>
   page
@@ -434,9 +434,7 @@ test.describe("the look of the task's screens", () => {
       await expect(page.locator(".task-detail")).toBeVisible();
       await imagesLoaded(page);
       await page.screenshot({ path: resolve(shots, `task-detail-${screen.name}.png`), fullPage: true });
-      const controls = page.locator("main a:visible, main button:visible");
-      for (let i = 0; i < (await controls.count()); i++)
-        expect(await receivesTapAtCentre(controls.nth(i)), `control ${i} of ${screen.name}`).toBe(true);
+      expect(await untappable(page.locator("main a:visible, main button:visible"))).toEqual([]);
       expect(await seriousViolations(page)).toEqual([]);
     });
   }
@@ -463,8 +461,7 @@ test.describe("the look of the task's screens", () => {
     await page.goto(`/task_transfer.html?task=${TASK.resolvedWaitingTransfer}`);
     await expect(page.getByRole("button", { name: "Transferir créditos" })).toBeVisible();
     await page.screenshot({ path: resolve(shots, "task-transfer.png"), fullPage: true });
-    for (const control of await page.locator("main a:visible, main button:visible").all())
-      expect(await receivesTapAtCentre(control)).toBe(true);
+    expect(await untappable(page.locator("main a:visible, main button:visible"))).toEqual([]);
     expect(await seriousViolations(page)).toEqual([]);
   });
 });

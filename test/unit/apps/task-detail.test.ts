@@ -320,22 +320,14 @@ describe("the blocks of the screen", () => {
       ...fields,
     });
 
+  const RESOLVED_ORDER = [
+    ...["badge", "due", "delivery", "price", "payment", "actions"],
+    ...["title", "tags", "description", "files", "refund", "resolution"],
+  ];
+
   it("the student sees every block of a resolved, refunded auction in order", () => {
     const drawn = screen(resolvedAuction());
-    expect(order(drawn)).toEqual([
-      "badge",
-      "due",
-      "delivery",
-      "price",
-      "payment",
-      "actions",
-      "title",
-      "tags",
-      "description",
-      "files",
-      "refund",
-      "resolution",
-    ]);
+    expect(order(drawn)).toEqual(RESOLVED_ORDER);
     // The deadline has passed but the task is resolved: blue, without "Expirou".
     expect(drawn.querySelector(".task-due span")?.className).toBe("blue");
     expect(drawn.querySelector(".task-due .task-expired")).toBeNull();
@@ -360,19 +352,7 @@ describe("the blocks of the screen", () => {
       resolvedAuction({ is_due_date_expired: false, credit_order: null }),
       "my_resolution",
     );
-    expect(order(drawn)).toEqual([
-      "badge",
-      "due",
-      "delivery",
-      "price",
-      "payment",
-      "actions",
-      "title",
-      "tags",
-      "description",
-      "files",
-      "resolution",
-    ]);
+    expect(order(drawn)).toEqual(RESOLVED_ORDER.filter((block) => block !== "refund"));
     expect(text(drawn.querySelector(".task-delivery"))).toMatch(/^Entrega por você:/);
     expect(text(drawn.querySelector(".task-payment-status"))).toBe("Créditos transferidos para você");
     expect(
