@@ -5,7 +5,7 @@
 import type { Task, TaskViewName } from "../apps/task/types";
 import { TASK_VIEWS, getFormatedData } from "../apps/app_task";
 import { encodeKey, leadOf } from "../apps/task/records";
-import { getUrlParameter } from "../frame/navigation";
+import { getUrlParameter, ownAddress, pageQuery } from "../frame/navigation";
 import { base_api_url } from "../frame/settings";
 
 /** When the screen's history entry becomes its View's list screen. */
@@ -207,14 +207,11 @@ export interface ActionStart {
   lead: string | null;
 }
 
-export function readActionStart(
-  location: Pick<Location, "pathname" | "search"> = window.location,
-): ActionStart {
-  const { search } = location;
+export function readActionStart(): ActionStart {
+  const search = pageQuery();
   const value = (name: string) => wholeNumber(getUrlParameter(name, search));
-  const page = location.pathname.split("/").pop() ?? "";
   return {
-    own: `${page}${search}`,
+    own: ownAddress(),
     search,
     refund: value("refund"),
     transfer: value("transfer"),
