@@ -18,7 +18,10 @@ export type TaskUploadCallback = (outcome: TaskUploadOutcome) => void;
 
 /** What the user reads in the progress holder when the files did not go up. */
 export function uploadFailureText(message: string): string {
-  const reason = message.trim() === "" ? "" : ` (${message.trim()})`;
+  // The reason is a sentence of its own ("Sem conexão com a internet."): its closing stop goes, the
+  // line's own stop stays.
+  const text = message.trim().replace(/[.!]+$/, "");
+  const reason = text === "" ? "" : ` (${text})`;
   return `Não foi possível enviar os arquivos${reason}. A tarefa foi salva: tente enviar os arquivos novamente.`;
 }
 
