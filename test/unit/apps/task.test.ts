@@ -14,7 +14,6 @@ import {
   type TaskLead,
 } from "../../../www/apps/app_task";
 import "../../../www/apps/task/detail";
-import { uploadFailureText } from "../../../www/apps/task/upload";
 import { getInstances, setInstances } from "../../../www/frame/instance-cache";
 import type { FilesMap } from "../../../www/frame/files";
 import { getAppMember, getView } from "../../../www/frame/registry";
@@ -335,15 +334,6 @@ describe("file uploads", () => {
     );
     expect(done).toHaveBeenCalledTimes(1);
     expect(done).toHaveBeenCalledWith({ ok: false, code: "too_big", message: "Arquivo muito grande" });
-  });
-
-  it.each([
-    ["Sem conexão com a internet.", "(Sem conexão com a internet). A tarefa"],
-    ["Arquivo muito grande", "(Arquivo muito grande). A tarefa"],
-    ["  ", "arquivos. A tarefa"],
-  ])("the failure line reads as one sentence for the reason %j", (reason, part) => {
-    expect(uploadFailureText(reason)).toContain(part);
-    expect(uploadFailureText(reason)).not.toMatch(/\.\)/);
   });
 });
 

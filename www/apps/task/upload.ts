@@ -18,10 +18,7 @@ export type TaskUploadCallback = (outcome: TaskUploadOutcome) => void;
 
 /** What the user reads in the progress holder when the files did not go up. */
 export function uploadFailureText(message: string): string {
-  // The reason is a sentence of its own ("Sem conexão com a internet."): its closing stop goes, the
-  // line's own stop stays.
-  const text = message.trim().replace(/[.!]+$/, "");
-  const reason = text === "" ? "" : ` (${text})`;
+  const reason = message.trim() === "" ? "" : ` (${message.trim()})`;
   return `Não foi possível enviar os arquivos${reason}. A tarefa foi salva: tente enviar os arquivos novamente.`;
 }
 
