@@ -129,6 +129,14 @@ test("refusals keep what was typed: the gateway's, the service's, then a card sa
   await page.waitForURL(/\/my_bank_accounts\.html$/);
   expect(service.db.creditCards!.aluna!.at(-1)).toMatchObject({ last_digits: "1111", brand: "mastercard" });
   expect(service.log.filter((e) => e.path === "/core/v5/tokens")).toHaveLength(3);
+
+  // Going back finds the card screen empty and usable: nothing of the card stayed with the page.
+  await page.goBack();
+  await expect(card(page, "name")).toBeVisible();
+  for (const name of ["number", "name", "expiration_date", "cvv"])
+    await expect(card(page, name)).toHaveValue("");
+  await expect(save(page)).not.toHaveClass(/disabled/);
+  await expect(line).toBeHidden();
 });
 
 test("a failed fill shows its message and no card inputs", async ({ page, service }) => {

@@ -158,6 +158,20 @@ export class CreditCardView {
     this.block.classList.remove("display-none");
   }
 
+  /**
+   * The screen as it first showed: empty inputs without messages and an idle button, so that
+   * nothing of the card stays with the page once it is left, and a page brought back is usable.
+   */
+  reset(): void {
+    for (const field of this.fields) {
+      field.input.value = "";
+      field.parsedValue = null;
+      cleanInputError(field.input);
+    }
+    this.hideError();
+    deactivateLoadable(this.button);
+  }
+
   showError(message: string): void {
     if (!this.errorLine) return;
     this.errorLine.textContent = message;
@@ -274,6 +288,8 @@ export function setUpCreditCardForm(root: ParentNode = document): CreditCardView
   for (const field of view.fields) if (field.mask) maskWithPattern(field.input, field.mask);
   view.bindLeave((field) => validateField(field));
   view.bindRegister((event) => void registerNewCard(view, event));
+  // Neither the page cache nor the browser's restored form state may bring the card back.
+  window.addEventListener("pagehide", () => view.reset());
   view.show();
   return view;
 }

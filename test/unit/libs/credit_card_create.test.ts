@@ -179,6 +179,22 @@ describe("saving a card", () => {
     for (const secret of SECRETS) expect(kept).not.toContain(secret);
   });
 
+  it("leaving the page empties the inputs and frees the button, for a page brought back", async () => {
+    fill({ ...CARD, cvv: "12" });
+    await tap();
+    fill();
+    await tap();
+    await answer(0, { body: { id: "token_abc" } });
+    await answer(1, { body: { data: { credit_card: SAVED } } });
+    expect(busy()).toBe(true);
+    window.dispatchEvent(new Event("pagehide"));
+    expect(view.fields.map((field) => [field.input.value, field.parsedValue])).toEqual(
+      Array(4).fill(["", null]),
+    );
+    expect(messages()).toEqual(["", "", "", ""]);
+    expect(busy()).toBe(false);
+  });
+
   it("without next opens the card list with home behind it", async () => {
     window.history.replaceState(null, "", "/credit_card_create.html");
     fill();
