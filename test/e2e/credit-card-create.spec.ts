@@ -3,8 +3,11 @@
 // card's data, the gateway's refusal and the service's, the failed fill, and the look at a phone's size.
 import { resolve } from "node:path";
 import type { Page, Request } from "@playwright/test";
+import { BUYERS } from "../../fake-service/fixtures/checkout";
+import { fixedTokenExpiry, sessionData } from "../../fake-service/fixtures/users";
 import { DECLINED_CARD_NUMBER } from "../../fake-service/routes/card-gateway";
-import { expect, seedSession, test, type FakeService } from "./fixtures";
+import { shapeTask, TASK_CHECKOUT_PATH } from "../../fake-service/routes/tasks";
+import { expect, seedSession, seedStore, test, type FakeService } from "./fixtures";
 import { receivesTapAtCentre, seriousViolations, shots } from "./look-helpers";
 
 const CARD = { number: "5555 4444 3333 1111", name: "ANA SOUZA", expiry: "0329", cvv: "4321" };
@@ -178,4 +181,42 @@ test("the screen at a phone's size: every control tappable, its messages shown, 
 
   await page.locator(".back-trigger").click();
   await expect(page).toHaveURL(/\/my_credit_cards\.html$/);
+});
+
+test("a student buys a task with a new card: checkout, the card screen, back to the checkout, paid", async ({
+  page,
+  service,
+}) => {
+  const buyer = BUYERS.noBalance;
+  const task = service.db.tasks!.find((t) => t.record.pk === buyer.taskPk)!;
+  await seedStore(page, {
+    ...sessionData(buyer.user, buyer.user.token, fixedTokenExpiry),
+    my_tasks: [shapeTask(task, "my", buyer.user.username)],
+  });
+  // The task's purchase screen is the checkout runner's task page until its own page ships.
+  await page.route("**/task_checkout.html?*", (route) =>
+    route.fulfill({
+      status: 302,
+      headers: { location: route.request().url().replace("task_checkout.html", "checkout_runner.html") },
+    }),
+  );
+  await page.goto(`/task_checkout.html?task=${buyer.taskPk}`);
+  const methods = page.locator(".payment-method-option label");
+  await expect(methods).toHaveText(["Pix", "Cartão de Crédito"]);
+  await page.getByText("Cartão de Crédito", { exact: true }).click();
+  await page.getByRole("button", { name: "Continuar" }).click();
+  await page.waitForURL(/\/credit_card_create\.html\?next=/);
+
+  await typeCard(page);
+  await save(page).click();
+  await page.waitForURL(new RegExp(`\\?task=${buyer.taskPk}$`));
+  await expect(methods).toHaveText(["**** **** **** 1111", "Pix", "Cartão de Crédito"]);
+  const saved = service.db.creditCards![buyer.user.username]!.at(-1)!;
+
+  await page.getByText("**** **** **** 1111").click();
+  await page.getByRole("button", { name: "Continuar" }).click();
+  await page.waitForURL(new RegExp(`/task_checkout_success\\.html\\?task=${buyer.taskPk}$`));
+  const purchase = service.log.filter((e) => e.method === "POST" && e.path === TASK_CHECKOUT_PATH);
+  expect(purchase.map((e) => e.body.card_id)).toEqual([saved.id]);
+  expect(task.record.is_paid).toBe(true);
 });
