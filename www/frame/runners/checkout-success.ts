@@ -3,6 +3,7 @@
 // item to the screen), or else the bank-slip or PIX panel of the item's payment holder, and asks the
 // service whether the payment has arrived where the screen names a status address. Below, it draws
 // the item's card between the screen's own contents.
+import "../../styles/checkout-success.css";
 import { DEFAULT_TIMEOUT } from "../api";
 import { isRecord, renderInto, type Instance, type InstanceHtml } from "../app-types";
 import { html, type SafeHtml } from "../html";
