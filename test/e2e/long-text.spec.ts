@@ -52,6 +52,14 @@ const ADDRESSES: Record<string, string[]> = {
   "task.html": [`task.html?task=${TASK.openTwoProposals}`],
   "public_task.html": [`public_task.html?task=${TASK.openOneProposal}`],
   "my_resolution_task.html": [`my_resolution_task.html?task=${TASK.resolvingAuction}`],
+  "subscription_checkout_success.html": [
+    "my_subscription.html?subscription=26",
+    "subscription_checkout_success.html?subscription=26",
+  ],
+  "task_checkout_success.html": [
+    `task.html?task=${TASK.waitingPix}`,
+    `task_checkout_success.html?task=${TASK.waitingPix}`,
+  ],
 };
 
 const screens = readdirSync(resolve(import.meta.dirname, "../../www"))
