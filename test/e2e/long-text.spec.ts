@@ -52,6 +52,14 @@ const ADDRESSES: Record<string, string[]> = {
   "task.html": [`task.html?task=${TASK.openTwoProposals}`],
   "public_task.html": [`public_task.html?task=${TASK.openOneProposal}`],
   "my_resolution_task.html": [`my_resolution_task.html?task=${TASK.resolvingAuction}`],
+  "class_order_checkout_success.html": [
+    "my_class_order.html?class_order=602",
+    "class_order_checkout_success.html?class_order=602",
+  ],
+  "lead_coin_order_checkout_success.html": [
+    "my_lead_coin_order.html?lead_coin_order=302",
+    "lead_coin_order_checkout_success.html?lead_coin_order=302",
+  ],
   "subscription_checkout_success.html": [
     "my_subscription.html?subscription=26",
     "subscription_checkout_success.html?subscription=26",

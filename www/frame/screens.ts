@@ -21,8 +21,6 @@ export const screens = {
   subscriptionCheckout: (plan: string, tutorRequest?: Key) =>
     `subscription_checkout.html?plan=${q(plan)}` +
     (tutorRequest === undefined ? "" : `&tutor_request=${q(tutorRequest)}`),
-  subscriptionCheckoutSuccess: (subscription: Key) =>
-    `subscription_checkout_success.html?subscription=${q(subscription)}`,
   myCreditCards: "my_credit_cards.html",
   creditCardCreate: "credit_card_create.html",
   myBankAccounts: "my_bank_accounts.html",
