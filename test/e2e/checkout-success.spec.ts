@@ -4,7 +4,7 @@
 // their buttons, and every screen's look at a phone's size.
 import type { APIRequestContext, Page } from "@playwright/test";
 import type { Rec } from "../../fake-service/fixtures/accounts";
-import { PENDING_PLANS } from "../../fake-service/fixtures/checkout-success";
+import { addPendingPlans, PENDING_PLANS } from "../../fake-service/fixtures/checkout-success";
 import { PIX_QR_CODE, SLIP } from "../../fake-service/fixtures/payments";
 import { TASK } from "../../fake-service/fixtures/tasks";
 import { LEAD_COIN_ORDERS } from "../../fake-service/fixtures/tutorrequests";
@@ -83,6 +83,7 @@ test.describe("a PIX purchase followed until paid", () => {
     request,
     service,
   }) => {
+    addPendingPlans(service.db);
     const { subscription, payment } = PENDING_PLANS.aluna;
     const record = await served(
       request,
@@ -178,6 +179,7 @@ test("a tutor's plan waiting for its bank slip: Ver boleto opens the slip, Ver o
   service,
 }) => {
   service.db.paidAfterPolls = null;
+  addPendingPlans(service.db);
   const { subscription } = PENDING_PLANS["prof.carlos"];
   const record = await served(request, service, "tutor", "/api/contas/planos/assinaturas/", "subscription", {
     pk: String(subscription),

@@ -61,8 +61,8 @@ const ADDRESSES: Record<string, string[]> = {
     "lead_coin_order_checkout_success.html?lead_coin_order=302",
   ],
   "subscription_checkout_success.html": [
-    "my_subscription.html?subscription=26",
-    "subscription_checkout_success.html?subscription=26",
+    "my_subscription.html?subscription=22",
+    "subscription_checkout_success.html?subscription=22",
   ],
   "task_checkout_success.html": [
     `task.html?task=${TASK.waitingPix}`,
