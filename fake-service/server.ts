@@ -132,7 +132,6 @@ export async function createFakeService(opts: FakeServiceOptions = {}): Promise<
   const dirs = opts.distDir ?? resolve(projectRoot, "dist-dev");
   const staticOptions = {
     distDirs: (Array.isArray(dirs) ? dirs : [dirs]).map((dir) => resolve(dir)),
-    imgDir: resolve(projectRoot, "www", "img"),
     assetsDir: resolve(here, "assets"),
   };
   const apiKey = opts.apiKey ?? buildApiKey();

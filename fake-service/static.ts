@@ -1,6 +1,6 @@
-// Files and pictures: the built app, the image host's icons (drawn SVGs tinted with the asked colour,
-// a round PNG for names without a drawing), the app's own images,
-// the fixture assets (user photos), and a blank page for tests.
+// Files and pictures: the built app with its own images, the image host's icons (drawn SVGs tinted
+// with the asked colour, a round PNG for names without a drawing), the fixture assets (user photos),
+// and a blank page for tests.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import type { ServerResponse } from "node:http";
 import { extname, resolve, sep } from "node:path";
@@ -83,8 +83,15 @@ function sendIcon(
 export interface StaticOptions {
   /** The built pages; several folders are searched in order (the test build's pages and fixtures). */
   distDirs: string[];
-  imgDir: string;
   assetsDir: string;
+}
+
+function builtFile(opts: StaticOptions, path: string): string | null {
+  for (const dir of opts.distDirs) {
+    const file = fileUnder(dir, path);
+    if (file) return file;
+  }
+  return null;
 }
 
 /** Answers a GET or HEAD outside /api. */
@@ -93,13 +100,15 @@ export function serveStatic(opts: StaticOptions, path: string, res: ServerRespon
 
   const host = /^\/(img|images)\/(.*)$/.exec(path);
   if (host) {
+    // The app's pages and the image host share this origin here: a file that the app ships is taken
+    // from the build, as the phone has it (never from www/), and everything else is the host's.
+    const shipped = host[1] === "img" ? builtFile(opts, path) : null;
+    if (shipped) return send(res, 200, contentTypeOf(shipped), readFileSync(shipped), head);
     const rest = host[2]!;
     const icon = iconPath.exec(rest);
     if (icon) return sendIcon(opts, res, Number(icon[1]), icon[3]!, icon[4]!, head);
     const plain = plainIconPath.exec(rest);
     if (plain) return sendIcon(opts, res, Number(plain[1]), plain[3]!, plain[3]!, head);
-    const file = fileUnder(opts.imgDir, "/" + rest);
-    if (file) return send(res, 200, contentTypeOf(file), readFileSync(file), head);
     return send(res, 200, "image/png", placeholderPng(), head);
   }
 
@@ -110,11 +119,8 @@ export function serveStatic(opts: StaticOptions, path: string, res: ServerRespon
     return send(res, 200, "image/png", placeholderPng(), head);
   }
 
-  const wanted = path.endsWith("/") ? path + "index.html" : path;
-  for (const dir of opts.distDirs) {
-    const file = fileUnder(dir, wanted);
-    if (file) return send(res, 200, contentTypeOf(file), readFileSync(file), head);
-  }
+  const file = builtFile(opts, path.endsWith("/") ? path + "index.html" : path);
+  if (file) return send(res, 200, contentTypeOf(file), readFileSync(file), head);
   const missingBuild = !opts.distDirs.some((dir) => existsSync(resolve(dir, "index.html")));
   const text = missingBuild
     ? "Não encontrado. O app ainda não foi construído: rode `npx vite build` (ou `npm start`)."

@@ -7,7 +7,7 @@
 import "../../styles/checkout.css";
 import { isRecord } from "../app-types";
 import { appendHtml, html, type SafeHtml } from "../html";
-import { cardBrandImage, get_icon } from "../images";
+import { cardBrandImage } from "../images";
 import { defaultLocale, floatToStr, numberLocale, strToNumber } from "../numbers";
 import { base_api_url } from "../settings";
 
@@ -158,7 +158,7 @@ function methodsBlock(input: PaymentFormInput): SafeHtml {
       methodOption(
         "payment-method-p",
         "p",
-        html`<img class="payment-method-icon" src="${get_icon(100, "black-light", "money")}" alt="" width="32" height="32" />
+        html`<img class="payment-method-icon" src="img/icons/100x100/black-light/money.png" alt="" width="32" height="32" />
           <span class="payment-method-name">Créditos Lumeno</span>
           <span class="payment-method-balance"
             ><span class="payment-method-balance-amount">R$ ${money(balance)}</span
