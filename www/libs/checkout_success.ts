@@ -5,17 +5,13 @@ import type { Instance } from "../frame/app-types";
 import { base_api_url } from "../frame/settings";
 import { html, type SafeHtml } from "../frame/html";
 import { getUrlText, redirect, replaceHistory } from "../frame/navigation";
+import { isRec, str, type Rec } from "../frame/records";
 import { getView } from "../frame/registry";
 import { screens } from "../frame/screens";
 import { isTutor } from "../frame/session";
 import type { CheckoutSuccessPageParams } from "../frame/runners/checkout-success";
 
-type Rec = Record<string, unknown>;
-
-const q = (value: unknown) => encodeURIComponent(value === null || value === undefined ? "" : String(value));
-
-const isRec = (value: unknown): value is Rec =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
+const q = (value: unknown) => encodeURIComponent(str(value));
 
 /** A record key that can go into an address: a number or a non-empty text. */
 function keyOf(value: unknown): string | null {

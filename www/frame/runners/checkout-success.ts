@@ -5,15 +5,22 @@
 // the item's card between the screen's own contents.
 import "../../styles/checkout-success.css";
 import { DEFAULT_TIMEOUT } from "../api";
-import { isRecord, renderInto, type Instance, type InstanceHtml } from "../app-types";
+import { isRecord, renderInto, type Instance, type InstanceHtml, type WiredView } from "../app-types";
 import { html, type SafeHtml } from "../html";
 import { getLoad } from "../loadable";
 import { log } from "../log";
 import { redirect } from "../navigation";
-import { pageState } from "../page-state";
 import { getAppMember, getView } from "../registry";
-import { isLogged } from "../session";
-import { DRAW_FAILED_TEXT, SCREEN_UNKNOWN_TEXT, errorLine, showPageContent } from "../skeleton";
+import {
+  DRAW_FAILED_TEXT,
+  SCREEN_UNKNOWN_TEXT,
+  enterScreen,
+  errorLine,
+  guarded,
+  hideBlock,
+  showBlock,
+  showPageContent,
+} from "../skeleton";
 import { call } from "../transport";
 
 type Rec = Record<string, unknown>;
@@ -95,16 +102,8 @@ export function startPaymentStatusPoll(url: string, onPaid: () => void): void {
   setTimeout(() => void ask(), PAYMENT_STATUS_INTERVAL);
 }
 
-/** Runs `work`, logging a failure: a screen's callback never breaks the runner. */
-function safely(what: string, work: () => void): boolean {
-  try {
-    work();
-    return true;
-  } catch (error) {
-    console.error(`Success screen: ${what} failed`, error);
-    return false;
-  }
-}
+/** A screen's callback that throws is logged and never breaks the runner. */
+const safely = guarded("Success screen");
 
 /** A panel of the payment App (`getSlipWrapper`, `getPixQrCodeWrapper`); nothing without the App. */
 function paymentPanel(member: "getSlipWrapper" | "getPixQrCodeWrapper", record: unknown): SafeHtml | null {
@@ -129,28 +128,24 @@ function holderPanel(holder: Rec): SafeHtml | null {
   return null;
 }
 
-function show(block: HTMLElement | null): void {
-  block?.classList.remove("display-none");
-}
-
 /** Shows the paid display: the screen's content in `checkout-success-wrapper`, waiting block hidden. */
 function showPaid(params: CheckoutSuccessPageParams, item: Instance): void {
   const paid = document.getElementById("checkout-success-wrapper");
-  document.getElementById("checkout-waiting-confirmation-wrapper")?.classList.add("display-none");
+  const waiting = document.getElementById("checkout-waiting-confirmation-wrapper");
+  if (waiting) hideBlock(waiting);
   if (!paid || !params.checkoutSuccessContent) return;
   const content = params.checkoutSuccessContent;
-  if (safely("the paid display", () => renderInto(paid, content(item)))) show(paid);
+  const drawn = safely("the paid display", () => {
+    renderInto(paid, content(item));
+    return true;
+  });
+  if (drawn) showBlock(paid);
 }
 
 /** The screen's status address for the holder; null without one. */
 function statusUrlOf(params: CheckoutSuccessPageParams, holder: Rec): string | null {
-  if (!params.paymentStatusUrl) return null;
-  try {
-    return params.paymentStatusUrl(holder) || null;
-  } catch (error) {
-    console.error("Success screen: the status address failed", error);
-    return null;
-  }
+  const address = params.paymentStatusUrl;
+  return (address && safely("the status address", () => address(holder))) || null;
 }
 
 /** Shows the waiting block with the holder's panel, and starts the poll where the screen asks for it. */
@@ -171,7 +166,7 @@ function showWaiting(params: CheckoutSuccessPageParams, item: Instance): void {
         waiting,
         html`<p class="text-center gray checkout-waiting-poll" role="status">${POLLING_TEXT}</p>`,
       );
-    show(waiting);
+    showBlock(waiting);
   }
   if (!url) return;
   startPaymentStatusPoll(url, () => {
@@ -185,7 +180,7 @@ function showWaiting(params: CheckoutSuccessPageParams, item: Instance): void {
 /** The item's card in a row, between the screen's contents above and below it. */
 function drawCard(
   params: CheckoutSuccessPageParams,
-  view: NonNullable<ReturnType<typeof getView>>,
+  view: WiredView,
   block: HTMLElement,
   item: Instance,
 ): void {
@@ -204,14 +199,7 @@ function drawCard(
 
 /** Runs a purchase success screen. */
 export function runCheckoutSuccessPage(params: CheckoutSuccessPageParams): void {
-  if (params.appName) pageState.currentAppName = params.appName;
-  if (params.submenuIconName) pageState.submenuIconName = params.submenuIconName;
-
-  if (!isLogged()) {
-    redirect("index.html", 0);
-    return;
-  }
-
+  if (!enterScreen(params)) return;
   showPageContent();
   const block = document.getElementById("instance-data");
   const view = getView(params.appName, params.modelName, params.viewName);
