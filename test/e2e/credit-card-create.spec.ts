@@ -200,6 +200,11 @@ test("a student buys a task with a new card: checkout, the card screen, back to 
       headers: { location: route.request().url().replace("task_checkout.html", "checkout_runner.html") },
     }),
   );
+  const screensVisited: string[] = [];
+  page.on("request", (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame())
+      screensVisited.push(new URL(request.url()).pathname);
+  });
   await page.goto(`/task_checkout.html?task=${buyer.taskPk}`);
   const methods = page.locator(".payment-method-option label");
   await expect(methods).toHaveText(["Pix", "Cartão de Crédito"]);
@@ -215,8 +220,19 @@ test("a student buys a task with a new card: checkout, the card screen, back to 
 
   await page.getByText("**** **** **** 1111").click();
   await page.getByRole("button", { name: "Continuar" }).click();
-  await page.waitForURL(new RegExp(`/task_checkout_success\\.html\\?task=${buyer.taskPk}$`));
+  // The success screen opens the paid task's screen at once.
+  await page.waitForURL(new RegExp(`/task\\.html\\?task=${buyer.taskPk}$`));
+  await expect(page.locator("#instance-data")).toContainText("Tarefa aguardando professor");
   const purchase = service.log.filter((e) => e.method === "POST" && e.path === TASK_CHECKOUT_PATH);
   expect(purchase.map((e) => e.body.card_id)).toEqual([saved.id]);
   expect(task.record.is_paid).toBe(true);
+  expect(screensVisited).toEqual([
+    "/task_checkout.html",
+    "/checkout_runner.html",
+    "/credit_card_create.html",
+    "/task_checkout.html",
+    "/checkout_runner.html",
+    "/task_checkout_success.html",
+    "/task.html",
+  ]);
 });
