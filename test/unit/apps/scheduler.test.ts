@@ -597,14 +597,17 @@ describe("instanceCheckout", () => {
     expect(refused.success).not.toHaveBeenCalled();
   });
 
-  it("sends nothing without a chosen amount (and says so) or for another Model (silently)", () => {
+  it("sends nothing without a chosen amount or for another Model, and says so (the button is freed)", () => {
     checkoutForm(options("none"));
     const none = buy(false, true);
     expect(none.error).toHaveBeenCalledWith("invalid_form", expect.stringContaining("Escolha o valor"));
     checkoutForm(options("30"));
     const other = buy(false, true, null, "scheduled_class");
     expect(FakeXhr.requests).toHaveLength(0);
-    expect(other.error).not.toHaveBeenCalled();
+    expect(other.error).toHaveBeenCalledWith(
+      "invalid_checkout",
+      expect.stringContaining("não pode ser paga"),
+    );
     expect(other.success).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 // What the class area does for the checkout and for a request just made: the purchase of class
 // credit for an instant class request (the checkout runner's hook) and the upload of the files the
 // student attached to a new request.
-import type { ErrorCallback, SuccessCallback } from "../../frame/api";
+import { apiInstanceUpdate, type ErrorCallback, type SuccessCallback } from "../../frame/api";
 import { isRecord, type Instance } from "../../frame/app-types";
 import { setInstance } from "../../frame/instance-cache";
 import type { FieldMap } from "../../frame/encoding";
@@ -9,7 +9,6 @@ import type { FilesMap } from "../../frame/files";
 import { getFormData } from "../../frame/forms/data";
 import { log } from "../../frame/log";
 import { base_api_url } from "../../frame/settings";
-import { call } from "../../frame/transport";
 import { uploadFiles } from "../../frame/upload";
 import { MY_INSTANT_CLASS_REQUESTS_KEY } from "./records";
 
@@ -17,6 +16,8 @@ export const PURCHASE_TIMEOUT = 60_000;
 export const CREDIT_PURCHASE_PATH = "/creditos/pedido/novo/";
 /** Shown when the checkout form holds no usable credit amount: nothing is sent. */
 export const NO_CREDIT_AMOUNT_TEXT = "Escolha o valor de créditos que deseja comprar.";
+/** The refusal of a purchase the class area does not sell. */
+export const NOT_A_CLASS_PURCHASE = "Esta compra não pode ser paga por aqui.";
 
 /**
  * The credit amount chosen in the checkout form (its field `credit_amount`) as a decimal text with
@@ -54,9 +55,10 @@ export function creditPurchaseFields(
 }
 
 /**
- * The checkout hook: buys the class credit of an instant class request. Other Models are not sold
- * here and nothing is called back. The answer's `data` (the request under `instant_class_request`)
- * goes to `successCallback`; a refusal or a transport failure to `errorCallback(code, message)`.
+ * The checkout hook: buys the class credit of an instant class request. The answer's `data` (the
+ * request under `instant_class_request`) goes to `successCallback`; a refusal or a transport failure
+ * to `errorCallback(code, message)`. Any other Model is refused through `errorCallback`
+ * ("invalid_checkout"), which is what takes the runner's button out of its busy state.
  */
 export function instanceCheckout(
   modelName: string,
@@ -69,28 +71,22 @@ export function instanceCheckout(
   successCallback?: SuccessCallback | null,
   errorCallback?: ErrorCallback | null,
 ): void {
-  if (modelName !== "instant_class_request") return;
+  if (modelName !== "instant_class_request") {
+    errorCallback?.("invalid_checkout", NOT_A_CLASS_PURCHASE);
+    return;
+  }
   const amount = chosenCreditAmount();
   if (amount === null) {
     errorCallback?.("invalid_form", NO_CREDIT_AMOUNT_TEXT);
     return;
   }
-  const fields = creditPurchaseFields(instance, amount, cardId, isCredits, isPix, installments);
-  const url = `${base_api_url}${CREDIT_PURCHASE_PATH}`;
-  void call({ method: "POST", url, data: fields, timeout: PURCHASE_TIMEOUT }).then((envelope) => {
-    switch (envelope.kind) {
-      case "invalid_token":
-        return; // the session has ended; the start page is loading
-      case "transport":
-        errorCallback?.("ajax_error", envelope.message);
-        return;
-      case "error":
-        errorCallback?.(envelope.code, envelope.message);
-        return;
-      case "success":
-        successCallback?.(envelope.data);
-    }
-  });
+  apiInstanceUpdate(
+    `${base_api_url}${CREDIT_PURCHASE_PATH}`,
+    creditPurchaseFields(instance, amount, cardId, isCredits, isPix, installments),
+    successCallback,
+    errorCallback,
+    PURCHASE_TIMEOUT,
+  );
 }
 
 /** The upload address of a request's files. */
