@@ -1,8 +1,10 @@
 // The app's look at a phone's size: screenshots of the visitor, home and list screens (kept under
 // test-results/screenshots/), and an accessibility check of each that tolerates no serious or
-// critical violation. Nothing may move once the content has arrived.
+// critical violation. Nothing may move once the content has arrived. The text colours are one set
+// for every page, each readable on white and on the page.
 import { resolve } from "node:path";
 import { expect, seedSession, seedStore, test } from "./fixtures";
+import { PALETTE } from "../../www/frame/palette";
 import { imagesLoaded, seriousViolations, shots } from "./look-helpers";
 
 const tasks = [
@@ -70,3 +72,48 @@ for (const screen of screens) {
     expect(await seriousViolations(page)).toEqual([]);
   });
 }
+
+test("each text colour is one colour on every page and reads at 4.5:1 on white and the page", async ({
+  page,
+}) => {
+  const names = [...PALETTE, "violet", "white", "gray-light"];
+  const decorative = new Set(["white", "gray-light"]);
+  const read = async (path: string) => {
+    await page.goto(path);
+    await expect(page.locator("#listening")).toBeHidden();
+    return page.evaluate((names) => {
+      const rgb = (text: string) => (text.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+      const colours: Record<string, number[]> = {};
+      for (const name of names) {
+        const span = document.createElement("span");
+        span.className = name;
+        span.textContent = name;
+        document.body.append(span);
+        colours[name] = rgb(getComputedStyle(span).color);
+      }
+      return { colours, background: rgb(getComputedStyle(document.body).backgroundColor) };
+    }, names);
+  };
+  const luminance = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((v) =>
+      v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4,
+    );
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const contrast = (a: number[], b: number[]) => {
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (light! + 0.05) / (dark! + 0.05);
+  };
+  // The sign-in screen loads no accounts record; the closed-account screen loads the accounts App.
+  const plain = await read("/login.html");
+  const accounts = await read("/account_canceled.html");
+  expect(accounts.colours).toEqual(plain.colours);
+  const weak = Object.entries(plain.colours)
+    .filter(([name]) => !decorative.has(name))
+    .flatMap(([name, colour]) =>
+      [[255, 255, 255], plain.background]
+        .filter((ground) => contrast(colour, ground) < 4.5)
+        .map((ground) => `${name} on rgb(${ground.join(",")})`),
+    );
+  expect(weak).toEqual([]);
+});
