@@ -88,9 +88,14 @@ test("a card saved from the card list: the gateway alone sees it, the list shows
   });
 
   // Nothing of the card in any other request, in the addresses, in the store, the log or #debug.
+  // A built file's name is a hash of its content (it may spell "cvv"): only its query counts.
+  const address = (r: Request) => {
+    const url = new URL(r.url());
+    return url.pathname.startsWith("/assets/") ? url.search : r.url();
+  };
   const otherRequests = [
-    ...seen.requests.filter((r) => !isGateway(r)).flatMap((r) => [r.url(), r.postData() ?? ""]),
-    ...seen.requests.map((r) => r.url()),
+    ...seen.requests.filter((r) => !isGateway(r)).flatMap((r) => [address(r), r.postData() ?? ""]),
+    ...seen.requests.map(address),
   ].join("\n");
   const kept = [
     ...seen.console,
