@@ -56,6 +56,13 @@ export function smartTruncateStr(text: string, limit: number): string {
   return text.length <= limit ? text : `${text.slice(0, limit)}...`;
 }
 
+/** The count above a list of files: "Nenhum arquivo", "1 Arquivo" or the number and " Arquivos". */
+export function filesCountText(files: unknown): string {
+  const count = Array.isArray(files) ? files.length : 0;
+  if (count === 0) return "Nenhum arquivo";
+  return count === 1 ? "1 Arquivo" : `${count} Arquivos`;
+}
+
 /** The first character in upper case, the rest unchanged. */
 export function uppercaseFirst(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);

@@ -10,6 +10,7 @@ import { redirect } from "../../frame/navigation";
 import { paletteVarClass } from "../../frame/palette";
 import { getAppMember } from "../../frame/registry";
 import { base_api_url } from "../../frame/settings";
+import { filesCountText } from "../../frame/text";
 import { setAjaxTrigger } from "../../frame/widgets/ajax-trigger";
 import type { StoredFile } from "../../libs/fileshare_records";
 import { elementOf, isRec, isSet, rec, str, type Rec } from "../accounts/values";
@@ -23,12 +24,6 @@ function calendarIcon(): SafeHtml {
   return html`<img class="class-icon" src="${get_icon(100, "gray", "calendar")}" alt="" width="18" height="18" />`;
 }
 
-/** The heading of a file block: "Nenhum arquivo", "1 Arquivo" or the count and " Arquivos". */
-export function filesCountText(count: number): string {
-  if (count === 0) return "Nenhum arquivo";
-  return count === 1 ? "1 Arquivo" : `${count} Arquivos`;
-}
-
 /**
  * The file block of a full screen: nothing when the record has no file list; otherwise the count
  * and the file cards of the `fileshare` App, two to a row, for the download context given.
@@ -38,7 +33,7 @@ export function getFilesWrapper(files: unknown, context: string): SafeHtml {
   const list = files.filter(isRec) as StoredFile[];
   const fileToHtml = getAppMember<FileToHtml>("fileshare", "fileToHtml");
   return html`<section class="class-files">
-    <h3 class="class-section-title">${filesCountText(list.length)}</h3>
+    <h3 class="class-section-title">${filesCountText(list)}</h3>
     <div class="row class-files-row">
       ${fileToHtml ? list.map((file) => html`<div class="col-6">${fileToHtml(file, null, context)}</div>`) : ""}
     </div>
