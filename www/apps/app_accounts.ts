@@ -6,7 +6,7 @@ import "../styles/accounts.css";
 import { apiInstanceGet, type PendingRequest } from "../frame/api";
 import type { App, FormatedData, Instance, InstanceHtmlParams, Model } from "../frame/app-types";
 import { log } from "../frame/log";
-import { registerApp } from "../frame/registry";
+import { itemScreenUrl, registerApp } from "../frame/registry";
 import { base_api_url } from "../frame/settings";
 import { addressCard, addressNumberComplement, cityStateNeighborhood, phoneCard } from "./accounts/cards";
 import { getUserPublicProfileUrl, publicProfile } from "./accounts/profile";
@@ -91,14 +91,7 @@ const models: Record<string, Model> = {
 const key = (instance: Instance): string => encodeURIComponent(String(instance.pk ?? ""));
 
 export function getFormatedData(modelName: string, viewName: string, instance: Instance): FormatedData {
-  const model = Object.prototype.hasOwnProperty.call(models, modelName) ? models[modelName] : undefined;
-  const view =
-    model && Object.prototype.hasOwnProperty.call(model.instances, viewName)
-      ? model.instances[viewName]
-      : undefined;
-  const data: FormatedData = {
-    url: `${view?.instance?.url ?? ""}?${model?.urlParameter ?? modelName}=${key(instance)}`,
-  };
+  const data: FormatedData = { url: itemScreenUrl(models, modelName, viewName, key(instance)) };
   if (modelName === "address") {
     data.cityStateNeighborhood = cityStateNeighborhood(instance);
     data.addressNumberComplement = addressNumberComplement(instance);

@@ -7,7 +7,7 @@ import type { App, FormatedData, Instance, InstanceHtmlParams } from "../frame/a
 import { setInstances } from "../frame/instance-cache";
 import { log } from "../frame/log";
 import { rec } from "../frame/records";
-import { registerApp } from "../frame/registry";
+import { itemScreenUrl, registerApp } from "../frame/registry";
 import { base_api_url } from "../frame/settings";
 import { getPixQrCodeWrapper, getSlipWrapper } from "./payment/panels";
 import { appName, models } from "./payment/models";
@@ -18,16 +18,10 @@ export { getPixQrCodeWrapper, getSlipWrapper } from "./payment/panels";
 export { MY_BANK_ACCOUNTS_KEY, MY_CREDIT_CARDS_KEY } from "./payment/keys";
 export { appName as PAYMENT_APP } from "./payment/models";
 
-function own<T>(map: Record<string, T> | undefined, name: string): T | undefined {
-  return map && Object.prototype.hasOwnProperty.call(map, name) ? map[name] : undefined;
-}
-
 /** A record's item address: the View's item screen with the Model's parameter set to its key. */
 export function getFormatedData(modelName: string, viewName: string, instance: Instance): FormatedData {
-  const model = own(models, modelName);
-  const view = own(model?.instances, viewName);
   const pk = encodeURIComponent(String(rec(instance).pk ?? ""));
-  return { url: `${view?.instance?.url ?? ""}?${model?.urlParameter ?? modelName}=${pk}` };
+  return { url: itemScreenUrl(models, modelName, viewName, pk) };
 }
 
 /** The list row of a card or a bank account, with its actions bound; an empty block otherwise. */

@@ -4,7 +4,7 @@
 import "../styles/tutorrequest.css";
 import type { App, FormatedData, Instance, InstanceHtmlParams, Model } from "../frame/app-types";
 import { html, type SafeHtml } from "../frame/html";
-import { registerApp } from "../frame/registry";
+import { itemScreenUrl, registerApp } from "../frame/registry";
 import { screens } from "../frame/screens";
 import { platform } from "../platform";
 import { elementOf, isSet, rec, str } from "./accounts/values";
@@ -60,22 +60,14 @@ export function wholeKey(value: unknown): string {
   return "";
 }
 
-function own<T>(map: Record<string, T>, name: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(map, name) ? map[name] : undefined;
-}
-
 /**
  * The screen addresses of a record: its own screen (`url`) for every Model and View; for a
  * student's request also the contact-plan checkout, the tutor search, and the screen that lets
  * the request accept online classes; for a lead-coin order the count of answers bought.
  */
 export function getFormatedData(modelName: string, viewName: string, instance: Instance): FormatedData {
-  const model = own(models, modelName);
-  const view = model ? own(model.instances, viewName) : undefined;
   const pk = wholeKey(instance?.pk);
-  const data: FormatedData = {
-    url: `${view?.instance?.url ?? ""}?${model?.urlParameter ?? modelName}=${pk}`,
-  };
+  const data: FormatedData = { url: itemScreenUrl(models, modelName, viewName, pk) };
   if (modelName === "tutor_request" && viewName === "my") {
     data.contact_plan_checkout_url = screens.subscriptionCheckout("c", pk);
     const category = wholeKey(rec(instance.category).pk);

@@ -14,6 +14,22 @@ function own<T>(map: Record<string, T> | undefined, name: string): T | undefined
   return map[name];
 }
 
+/**
+ * A record's own screen as one View of an App's Model table sees it: the View's item screen with
+ * the Model's `urlParameter` set to the key, which the caller gives already percent-encoded. For a
+ * Model or View outside the table, the address is only the query, with the Model's name.
+ */
+export function itemScreenUrl(
+  models: Record<string, Model>,
+  modelName: string,
+  viewName: string,
+  encodedKey: string,
+): string {
+  const model = own(models, modelName);
+  const view = own(model?.instances, viewName);
+  return `${view?.instance?.url ?? ""}?${model?.urlParameter ?? modelName}=${encodedKey}`;
+}
+
 /** The App registered under that name, or undefined. */
 export function getApp(appName: string): App | undefined {
   return own(apps, appName);

@@ -9,6 +9,7 @@ import {
   getModel,
   getView,
   initApp,
+  itemScreenUrl,
   registerApp,
 } from "../../../www/frame/registry";
 import "../../pages/fixture_app";
@@ -113,6 +114,18 @@ describe("initApp", () => {
     ]) {
       expect(getView(app!, model!, view!), `${app}/${model}/${view}`).toBeUndefined();
     }
+  });
+});
+
+describe("itemScreenUrl", () => {
+  const models = testApp().models!;
+  it.each([
+    ["a View's item screen", "note", "shared", "3", "shared_note.html?note=3"],
+    ["the key as the caller encoded it", "note", "my", "a%26b", "note.html?note=a%26b"],
+    ["a View outside the Model", "note", "toString", "3", "?note=3"],
+    ["a Model outside the table", "constructor", "my", "3", "?constructor=3"],
+  ])("%s", (_case, modelName, viewName, key, expected) => {
+    expect(itemScreenUrl(models, modelName, viewName, key)).toBe(expected);
   });
 });
 

@@ -2,6 +2,7 @@
 // `FormatedData`) and the small readers the drawings share.
 import type { FormatedData, Instance, Model } from "../../frame/app-types";
 import { html, type SafeHtml } from "../../frame/html";
+import { itemScreenUrl } from "../../frame/registry";
 import { isRec, isSet, rec, recs, str, type Rec } from "../accounts/values";
 
 export const SCHEDULER_APP = "scheduler";
@@ -84,10 +85,6 @@ export const classScreens = {
   myClassOrders: "my_class_orders.html",
 };
 
-function own<T>(map: Record<string, T>, name: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(map, name) ? map[name] : undefined;
-}
-
 /** A person or a record that holds something: a record with at least one field. */
 export function present(value: unknown): value is Rec {
   return isRec(value) && Object.keys(value).length > 0;
@@ -128,13 +125,9 @@ export function otherEntity(instance: Rec): Rec | null {
  * of the class models, then the members of the record's Model.
  */
 export function getFormatedData(modelName: string, viewName: string, instance: Instance): FormatedData {
-  const model = own(models, modelName);
-  const view = model ? own(model.instances, viewName) : undefined;
   const key = q(instance?.pk);
   const record = rec(instance);
-  const data: FormatedData = {
-    url: `${view?.instance?.url ?? ""}?${model?.urlParameter ?? modelName}=${key}`,
-  };
+  const data: FormatedData = { url: itemScreenUrl(models, modelName, viewName, key) };
   if (modelName === "scheduled_class" || modelName === "instant_class_request") {
     data.tagsFull = tagsFull(record);
     data.tagsSpecialities = tagsSpecialities(record);
