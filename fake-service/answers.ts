@@ -24,6 +24,32 @@ export function fail(error: string, error_msg: string): FakeAnswer {
   return { error, error_msg };
 }
 
+/** A whole number field, or the fallback when it is absent or not one. */
+export function whole(req: FakeRequest, name: string, fallback: number): number {
+  const text = field(req, name);
+  return /^\d+$/.test(text) ? Number(text) : fallback;
+}
+
+/** The user's list, or one record of it when the request names a `pk`. */
+export function listOrRecord(
+  req: FakeRequest,
+  records: { pk?: unknown }[],
+  singular: string,
+  plural: string,
+  missing: string,
+  paged = false,
+) {
+  const pk = field(req, "pk");
+  if (pk !== "") {
+    const found = records.find((r) => String(r.pk) === pk);
+    return found ? { data: { [singular]: found } } : fail("instance_not_found", missing);
+  }
+  if (!paged) return { data: { [plural]: records } };
+  const page = Math.max(1, whole(req, "page", 1));
+  const limit = Math.max(1, whole(req, "limit", 10));
+  return { data: { [plural]: records.slice((page - 1) * limit, page * limit), page } };
+}
+
 /** Wraps a handler that needs a session: without a valid token it answers "invalid_token". */
 export function withUser(
   handler: (req: FakeRequest & { user: FakeUser }, ctx: FakeContext) => FakeAnswer | Promise<FakeAnswer>,

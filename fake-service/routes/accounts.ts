@@ -1,6 +1,6 @@
 // The accounts records: the user's addresses, phones (with their removal) and plan subscriptions,
 // the public profiles, and the removal of a reply to a class review.
-import { fail, field, form, withUser } from "../answers";
+import { fail, field, form, listOrRecord, withUser } from "../answers";
 import type { Rec } from "../fixtures/accounts";
 import type { Router } from "../router";
 import type { FakeDb } from "../types";
@@ -192,15 +192,15 @@ export default function register(router: Router): void {
 
   router.get(
     SUBSCRIPTIONS_PATH,
-    withUser((req, { db }) => {
-      const mine = listOf(db.subscriptions, req.user.username);
-      const pk = field(req, "pk");
-      if (pk === "") return { data: { subscriptions: mine } };
-      const found = mine.find((s) => String(s.pk) === pk);
-      return found
-        ? { data: { subscription: found } }
-        : fail("instance_not_found", "Assinatura não encontrada.");
-    }),
+    withUser((req, { db }) =>
+      listOrRecord(
+        req,
+        listOf(db.subscriptions, req.user.username),
+        "subscription",
+        "subscriptions",
+        "Assinatura não encontrada.",
+      ),
+    ),
   );
 
   router.get(

@@ -1,7 +1,7 @@
 // The class area: the user's scheduled classes with their set-date and reschedule forms, the
 // instant class requests of the student, of the open list and of the serving tutor (with the
 // cancel and the files of a new request), the class-credit form and purchase, and the class orders.
-import { fail, field, form, withUser } from "../answers";
+import { fail, field, form, listOrRecord, withUser } from "../answers";
 import type { Rec } from "../fixtures/accounts";
 import { storedFile, type FakeStoredFile } from "../fixtures/files";
 import { placeholderPng } from "../images";
@@ -116,13 +116,15 @@ function pixCharge(pk: number): Rec {
 export default function register(router: Router): void {
   router.get(
     CLASSES_PATH,
-    withUser((req, { db }) => {
-      const mine = classesOf(db, req.user).map((c) => classFor(c, req.user));
-      const pk = field(req, "pk");
-      if (pk === "") return { data: { scheduled_classes: mine } };
-      const found = mine.find((c) => String(c.pk) === pk);
-      return found ? { data: { scheduled_class: found } } : CLASS_NOT_FOUND;
-    }),
+    withUser((req, { db }) =>
+      listOrRecord(
+        req,
+        classesOf(db, req.user).map((c) => classFor(c, req.user)),
+        "scheduled_class",
+        "scheduled_classes",
+        "Aula não encontrada.",
+      ),
+    ),
   );
 
   for (const [suffix, rule] of Object.entries(DATE_FORMS)) {
@@ -292,14 +294,14 @@ export default function register(router: Router): void {
 
   router.get(
     CLASS_ORDERS_PATH,
-    withUser((req, { db }) => {
-      const mine = db.classOrders?.[req.user.username] ?? [];
-      const pk = field(req, "pk");
-      if (pk === "") return { data: { class_orders: mine } };
-      const found = mine.find((o) => String(o.pk) === pk);
-      return found
-        ? { data: { class_order: found } }
-        : fail("instance_not_found", "Compra de aulas não encontrada.");
-    }),
+    withUser((req, { db }) =>
+      listOrRecord(
+        req,
+        db.classOrders?.[req.user.username] ?? [],
+        "class_order",
+        "class_orders",
+        "Compra de aulas não encontrada.",
+      ),
+    ),
   );
 }

@@ -1,41 +1,13 @@
 // The tutor requests: the student's requests (list and one by `pk`), the tutor's opportunities
 // (paged list and one by `pk`), the tutor's purchases of answers, and the tutor search, which
 // filters by category, city and maximum price and answers pages of `limit` tutors.
-import { fail, field, withUser } from "../answers";
-import type { Rec } from "../fixtures/accounts";
+import { field, listOrRecord, whole, withUser } from "../answers";
 import type { Router } from "../router";
-import type { FakeRequest } from "../types";
 
 export const TUTOR_REQUESTS_PATH = "/api/solicitacoes/";
 export const OPPORTUNITIES_PATH = "/api/solicitacoes/buscar/";
 export const LEAD_COIN_ORDERS_PATH = "/api/solicitacoes/moedas/compras/";
 export const TUTOR_SEARCH_PATH = "/api/busca/professores/buscar/";
-
-/** A whole number field, or the fallback when it is absent or not one. */
-function whole(req: FakeRequest, name: string, fallback: number): number {
-  const text = field(req, name);
-  return /^\d+$/.test(text) ? Number(text) : fallback;
-}
-
-/** The user's list, or one record of it when the request names a `pk`. */
-function listOrRecord(
-  req: FakeRequest,
-  records: Rec[],
-  singular: string,
-  plural: string,
-  missing: string,
-  paged = false,
-) {
-  const pk = field(req, "pk");
-  if (pk !== "") {
-    const found = records.find((r) => String(r.pk) === pk);
-    return found ? { data: { [singular]: found } } : fail("instance_not_found", missing);
-  }
-  if (!paged) return { data: { [plural]: records } };
-  const page = Math.max(1, whole(req, "page", 1));
-  const limit = Math.max(1, whole(req, "limit", 10));
-  return { data: { [plural]: records.slice((page - 1) * limit, page * limit), page } };
-}
 
 export default function register(router: Router): void {
   router.get(
