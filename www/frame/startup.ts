@@ -44,13 +44,11 @@ export function includeTemplate(
   depth = 0,
 ): void {
   const finish = () => {
-    const done = () => {
-      iosPass(wrapper);
-      callback?.();
-    };
     const working = runFragmentInit(template, wrapper);
-    if (working) void working.then(done);
-    else done();
+    iosPass(wrapper);
+    // An initialiser whose code loads on demand: the fragment has arrived once it is done.
+    if (working) void working.then(() => callback?.());
+    else callback?.();
   };
   const arrive = (markup: string | null) => {
     if (markup === null) {

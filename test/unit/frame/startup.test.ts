@@ -160,6 +160,20 @@ describe("the start-up", () => {
     expect(document.querySelector(".counter")!.textContent).toBe("Ana");
   });
 
+  it("a fragment whose initialiser loads its code counts as arrived once that is done; its iOS pass comes at once", async () => {
+    let loaded: () => void = () => undefined;
+    registerFragment("lazy_probe", () => new Promise<void>((resolve) => (loaded = resolve)));
+    startPage('<div data-include="lazy_probe"></div>', "iOS");
+    fake.fireReady();
+    await arrive("lazy_probe", MENU);
+    expect(document.querySelectorAll(".hide-ios")).toHaveLength(0);
+    expect(setPushNotifications).not.toHaveBeenCalled();
+    expect(pageState.fragmentsLoaded).toBe(false);
+    loaded();
+    await vi.waitFor(() => expect(pageState.fragmentsLoaded).toBe(true));
+    expect(order.slice(1)).toEqual(["push", "polling"]);
+  });
+
   it("stops a fragment that includes itself after a few levels", async () => {
     startPage('<div data-include="loop"></div>');
     fake.fireReady();
