@@ -96,9 +96,15 @@ function watchForContent(selectors: Record<string, string>): void {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-/** Milliseconds from navigation start until the screen's content is in the page and drawn. */
-async function timeToContent(page: Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: "commit" });
+/**
+ * Milliseconds from navigation start until the screen's content is in the page and drawn. Each
+ * screen is opened from the same blank page, so that no screen's time holds the leaving of a
+ * heavier or a lighter one.
+ */
+async function timeToContent(page: Page, origin: string, path: string): Promise<number> {
+  await page.goto(`${origin}/__blank`);
+  await page.waitForTimeout(100);
+  await page.goto(`${origin}/${path}`, { waitUntil: "commit" });
   const drawn = await page.waitForFunction(
     () => (window as unknown as { benchDrawnAt?: number }).benchDrawnAt,
     undefined,
@@ -150,7 +156,7 @@ async function main(): Promise<void> {
       for (const screen of SCREENS) {
         if (failed.has(screen.name)) continue;
         try {
-          const ms = await timeToContent(page, `${service.url}/${screen.path}`);
+          const ms = await timeToContent(page, service.url, screen.path);
           if (round > 0) samples.get(screen.name)!.push(ms);
         } catch (error) {
           failed.set(screen.name, (error as Error).message.split("\n")[0]!);
