@@ -66,7 +66,8 @@ export interface FormFieldSpec {
   attrs?: Record<string, string>;
   required?: boolean;
   value?: string | number | boolean | null;
-  choices?: [string | number | boolean, string][];
+  /** [value, label] or [value, label, { attrs }] with the attributes of that option. */
+  choices?: [string | number | boolean, string, { attrs: Record<string, string> }?][];
   help_text?: string;
 }
 

@@ -123,14 +123,22 @@ function decode(text: string): string {
  * when the address does not carry it. Never throws.
  */
 export function getUrlParameter(name: string, search = pageQuery()): string | true | undefined {
+  return queryPairs(search).find(([key]) => key === name)?.[1];
+}
+
+/**
+ * The parameters of a query in their order, read as `getUrlParameter` reads each: the name as
+ * written, the value percent-decoded up to a second raw "=", `true` for one written without "=".
+ */
+export function queryPairs(search = pageQuery()): [name: string, value: string | true][] {
   const query = search.startsWith("?") ? search.slice(1) : search;
-  for (const part of query.split("&")) {
-    if (!part) continue;
-    const pieces = part.split("=");
-    if (pieces[0] !== name) continue;
-    return pieces.length < 2 ? true : decode(pieces[1] ?? "");
-  }
-  return undefined;
+  return query
+    .split("&")
+    .filter((part) => part !== "")
+    .map((part) => {
+      const pieces = part.split("=");
+      return [pieces[0] ?? "", pieces.length < 2 ? true : decode(pieces[1] ?? "")];
+    });
 }
 
 /** A query value as text: absent, written without a value, or empty all give "". */
