@@ -68,6 +68,12 @@ const ADDRESSES: Record<string, string[]> = {
     `task.html?task=${TASK.waitingPix}`,
     `task_checkout_success.html?task=${TASK.waitingPix}`,
   ],
+  "class_order_create.html": ["class_order_create.html?tutor=prof.carlos"],
+  "subscription_checkout.html": ["subscription_checkout.html?plan=c"],
+  "task_checkout.html": [
+    `task.html?task=${TASK.waitingPayment}`,
+    `task_checkout.html?task=${TASK.waitingPayment}`,
+  ],
 };
 
 const screens = readdirSync(resolve(import.meta.dirname, "../../www"))

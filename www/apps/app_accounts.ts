@@ -9,12 +9,13 @@ import { log } from "../frame/log";
 import { itemScreenUrl, registerApp } from "../frame/registry";
 import { base_api_url } from "../frame/settings";
 import { addressCard, addressNumberComplement, cityStateNeighborhood, phoneCard } from "./accounts/cards";
-import { getUserPublicProfileUrl, publicProfile } from "./accounts/profile";
+import { getUserPublicProfileUrl } from "./accounts/profile-links";
+import { profileScreen } from "./accounts/profile-screen";
 import { getTutorRatingWrapper } from "./accounts/rating";
 import { subscriptionListCard, subscriptionPage } from "./accounts/subscription";
 
 export { addressNumberComplement, cityStateNeighborhood } from "./accounts/cards";
-export { getUserPublicProfileUrl } from "./accounts/profile";
+export { getUserPublicProfileUrl } from "./accounts/profile-links";
 export { getTutorRatingWrapper } from "./accounts/rating";
 
 export const ACCOUNTS_APP = "accounts";
@@ -119,7 +120,7 @@ export function instanceToHtml(
   const isFull = params?.isFull === true;
   switch (modelName) {
     case "user":
-      return viewName === "public" && isFull ? publicProfile(instance) : emptyBox();
+      return viewName === "public" && isFull ? profileScreen(instance) : emptyBox();
     case "address":
       return addressCard(instance, formated, isFull);
     case "phone":

@@ -2,6 +2,7 @@
 // The public profile of a tutor and of a student, and the removal of a review's reply.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { instanceToHtml } from "../../../www/apps/app_accounts";
+import "../../../www/apps/accounts/profile-page";
 import { academicDuration, REPLY_DELETE_CONFIRM, subjectLabels } from "../../../www/apps/accounts/profile";
 import type { Instance } from "../../../www/frame/app-types";
 import { storeGet } from "../../../www/frame/storage";

@@ -12,10 +12,13 @@ import { ratingToStars } from "../../frame/ui/stars";
 import { serviceUrl } from "../../frame/widgets/dom";
 import type { Instance } from "../../frame/app-types";
 import { platform } from "../../platform";
+import { getTutorPremiumBadge, profileKey } from "./profile-links";
 import { getTutorRatingWrapper } from "./rating";
 import { avatar, DOT, elementOf, isRec, isSet, num, rec, recs, str, type Rec } from "./values";
 
 /** Where the public profiles are fetched and cached. */
+export { getTutorPremiumBadge, getUserPublicProfileUrl, profileKey } from "./profile-links";
+
 export const PUBLIC_USERS_PATH = "/contas/usuarios/";
 export const PUBLIC_USERS_KEY = "public_users";
 
@@ -25,25 +28,7 @@ export const REPLY_DELETE_CONFIRM = {
   buttons: ["Remover", "Cancelar"] as [string, string],
 };
 
-/** The key of a person's profile: the user name, or the profile key when there is none. */
-export function profileKey(user: unknown): string {
-  const record = rec(user);
-  return isSet(record.username) ? str(record.username) : str(record.profile_url);
-}
-
-/** The address of a person's profile screen. */
-export function getUserPublicProfileUrl(user: unknown): string {
-  return `public_user.html?user=${encodeURIComponent(profileKey(user))}`;
-}
-
 const DIVIDER = html`<div class="profile-divider"></div>`;
-
-/** The premium label: a gold label with a star and "Premium". */
-export function getTutorPremiumBadge(isSmall = false): SafeHtml {
-  return html`<span class="premium-badge${isSmall ? " premium-badge-small" : ""}"
-    ><i class="icon_star_full white" aria-hidden="true"></i> Premium</span
-  >`;
-}
 
 /** One subject chip (not clickable). */
 export function getTag(label: unknown): SafeHtml {

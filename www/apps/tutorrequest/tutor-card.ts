@@ -6,7 +6,7 @@ import { html, type SafeHtml } from "../../frame/html";
 import { parseImageUrl, recordImageUrl } from "../../frame/images";
 import { isAppPage } from "../../frame/navigation";
 import { defaultLocale, generalNumberToStr } from "../../frame/numbers";
-import { getTutorPremiumBadge } from "../accounts/profile";
+import { getTutorPremiumBadge } from "../accounts/profile-links";
 import { elementOf, isSet, num, rec, recs, str } from "../accounts/values";
 import { getUserPublicProfileUrl } from "../app_accounts";
 

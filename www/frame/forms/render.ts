@@ -1,9 +1,11 @@
 // Draws a server-built form (`FormDefinition`) into a wrapper. Controls are built as elements, so a
 // value holding quotes, "<" or "&" is written, shown and read back unchanged; labels, choice labels,
-// help texts and `text_before_field` are the service's markup and pass through the sanitiser.
+// help texts and `text_before_field` are the service's markup and pass through the sanitiser, which
+// is loaded on first need: most forms' texts hold no markup at all and are written as text.
 import { charCountInit } from "../counters";
 import { dateFormat, timestampSecondsToDate } from "../dates";
-import { sanitizeHtml, setHtml } from "../html";
+import { setHtml } from "../html";
+import type { sanitizeHtml as Sanitiser } from "../sanitize";
 import { floatToStr, numberLocale } from "../numbers";
 import { formWidgetHooks } from "./hooks";
 import type { FormAttrs, FormChoice, FormDefinition, FormField, FormWidget } from "./types";
@@ -19,9 +21,35 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string): 
   return element;
 }
 
+let sanitiser: typeof Sanitiser | null = null;
+let sanitiserLoad: Promise<typeof Sanitiser> | null = null;
+
+/** The sanitiser module, loaded once. */
+function loadSanitiser(): Promise<typeof Sanitiser> {
+  sanitiserLoad ??= import("../sanitize").then(({ sanitizeHtml }) => (sanitiser = sanitizeHtml));
+  return sanitiserLoad;
+}
+
+/**
+ * Writes the service's markup into the element: a text without "<" or "&" is plain text as it
+ * stands; other markup goes through the sanitiser, at once when it is loaded, else as soon as it
+ * has arrived (the text without its tags stands in if it cannot be loaded).
+ */
 function markup<T extends HTMLElement>(element: T, content: unknown): T {
-  setHtml(element, sanitizeHtml(content));
+  const text = asText(content);
+  if (!/[<&]/.test(text)) element.textContent = text;
+  else if (sanitiser) setHtml(element, sanitiser(text));
+  else
+    loadSanitiser().then(
+      (sanitise) => setHtml(element, sanitise(text)),
+      () => (element.textContent = text.replace(/<[^>]*>?/g, "")),
+    );
   return element;
+}
+
+/** Resolves once the service markup of the forms drawn so far is in place. */
+export function formMarkupDrawn(): Promise<void> {
+  return sanitiserLoad ? sanitiserLoad.then(() => undefined) : Promise.resolve();
 }
 
 function isSet(value: unknown): boolean {

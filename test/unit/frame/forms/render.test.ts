@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { encodeForm } from "../../../../www/frame/encoding";
 import { getFormData } from "../../../../www/frame/forms/data";
 import { setFormWidgetHooks } from "../../../../www/frame/forms/hooks";
-import { renderForm } from "../../../../www/frame/forms/render";
+import { formMarkupDrawn, renderForm } from "../../../../www/frame/forms/render";
 import type { FormDefinition, FormField, FormWidget } from "../../../../www/frame/forms/types";
 
 const w = (type: string, attrs: FormWidget["attrs"] = {}, extra: Partial<FormWidget> = {}): FormWidget => ({
@@ -67,7 +67,7 @@ describe("renderForm and getFormData round trip", () => {
     expect(q(form, "#id_zip").getAttribute("type")).toBe("zip_code");
   });
 
-  it("writes radio values as the service compares them: two decimals, True and False", () => {
+  it("writes radio values as the service compares them: two decimals, True and False", async () => {
     const form = draw([
       f("price", w("radio"), {
         is_decimal: true,
@@ -93,6 +93,7 @@ describe("renderForm and getFormData round trip", () => {
         ],
       }),
     ]);
+    await formMarkupDrawn();
     const radios = [...form.querySelectorAll<HTMLInputElement>("input[name=price]")];
     expect(radios.map((r) => r.value)).toEqual(["10.00", "12.50", "1234.50"]);
     expect(radios.map((r) => r.id)).toEqual(["id_price_10", "id_price_12.5", "id_price_1234.5"]);
@@ -237,7 +238,7 @@ describe("what renderForm draws", () => {
     expect(chat.querySelectorAll(".form-field-heading").length).toBe(2);
   });
 
-  it("draws a hidden field bare, with its text_before_field, and sanitises the service's markup", () => {
+  it("draws a hidden field bare, with its text_before_field, and sanitises the service's markup", async () => {
     const form = draw(
       [
         f(
@@ -256,6 +257,7 @@ describe("what renderForm draws", () => {
       ],
       { "data-display-field-label": "1" },
     );
+    await formMarkupDrawn();
     const hidden = form.children[0] as HTMLElement;
     expect(hidden.className).toBe("form-field");
     expect(hidden.querySelector("label")).toBeNull();
