@@ -407,6 +407,7 @@ function buyPlan(req: FakeRequest & { user: FakeUser }, db: FakeDb): FakeAnswer 
     user_expiration_at: "",
     price: period.total_price,
     credit_amount: 0,
+    is_paid: paid,
     payment_status: paid ? "paid" : "waiting",
     payment_status_title: paid ? "Pago" : "Aguardando pagamento",
     auto_renew: chosen !== "i",

@@ -27,6 +27,17 @@ function own(body: Record<string, string | string[]>): Record<string, string | s
   return rest;
 }
 
+/** The addresses the page's main frame has opened, path and query, in order. */
+function visits(page: Page): string[] {
+  const opened: string[] = [];
+  page.on("framenavigated", (frame) => {
+    if (frame !== page.mainFrame()) return;
+    const url = new URL(frame.url());
+    opened.push(url.pathname.slice(1) + url.search);
+  });
+  return opened;
+}
+
 async function login(page: Page, who: typeof student, cache: Record<string, unknown> = {}) {
   await seedStore(page, { ...sessionData(who, who.token, fixedTokenExpiry), ...cache });
 }
@@ -58,6 +69,9 @@ test("lead coins: a tutor buys a pack by PIX, the JSON value of the pack is what
 
   await continuar(page).click();
   await expect(page).toHaveURL(/\/lead_coin_order_checkout_success\.html\?lead_coin_order=311$/);
+  // Waiting for the PIX payment: its panel under the purchase's heading.
+  await expect(page.getByRole("heading", { name: "Sua compra" })).toBeVisible();
+  await expect(page.locator(".pix-qr-image")).toBeVisible();
   const [purchase] = posts(service, LEAD_COINS_PURCHASE_PATH);
   expect(own(purchase!.body)).toEqual({
     card_id: "",
@@ -88,6 +102,7 @@ test("class package: a package fixed by a tutor request, bought with a saved car
 
   await continuar(page).click();
   await expect(page).toHaveURL(/\/class_order_checkout_success\.html\?class_order=611$/);
+  await expect(page.getByText("Sua compra de aulas foi confirmada!")).toBeVisible();
   const fill = service.log.find((e) => e.method === "GET" && e.path === CLASS_PACKAGE_PURCHASE_PATH)!;
   const [purchase] = posts(service, CLASS_PACKAGE_PURCHASE_PATH);
   for (const request of [fill, purchase!])
@@ -123,9 +138,14 @@ test("instant-class credit: the waiting request's credit bought with site credit
   await page.getByText("Créditos Lumeno").click();
   await looksRight(page, "instant-credit");
 
+  const opened = visits(page);
   await continuar(page).click();
+  // Paid at once, the request searches a tutor: the success screen leads on to the request's screen.
   await expect(page).toHaveURL(
-    new RegExp(`/instant_class_request_checkout_success\\.html\\?instant_class_request=${WAITING_REQUEST}$`),
+    new RegExp(`/instant_class_request\\.html\\?instant_class_request=${WAITING_REQUEST}$`),
+  );
+  expect(opened).toContain(
+    `instant_class_request_checkout_success.html?instant_class_request=${WAITING_REQUEST}`,
   );
   const [purchase] = posts(service, "/api/creditos/pedido/novo/");
   expect(own(purchase!.body)).toMatchObject({
@@ -165,6 +185,7 @@ test("plan: the student's premium plan from the AI chat, a coupon typed, paid by
 
   await continuar(page).click();
   await expect(page).toHaveURL(/\/subscription_checkout_success\.html\?subscription=41$/);
+  await expect(page.locator(".pix-qr-image")).toBeVisible();
   const fill = service.log.find((e) => e.method === "GET" && e.path === STUDENT_PLAN_CHECKOUT_PATH)!;
   expect(fill.query).toMatchObject({ plan: "m" });
   expect(fill.query).not.toHaveProperty("resource");
@@ -196,8 +217,11 @@ test("plan: the contact plan for a tutor request, with the coupon the service at
   await expect(page.locator(".buy-data-final-amount")).toHaveText("44,91");
   await expect(page.locator(".coupon-form-wrapper")).toBeVisible();
   await page.getByText("**** **** **** 4242").click();
+  const opened = visits(page);
   await continuar(page).click();
-  await expect(page).toHaveURL(/\/subscription_checkout_success\.html\?subscription=41&tutor_request=7$/);
+  // Paid by card at once: the success screen leads on to the tutor request the plan was bought for.
+  await expect(page).toHaveURL(/\/my_tutor_request\.html\?tutor_request=7$/);
+  expect(opened).toContain("subscription_checkout_success.html?subscription=41&tutor_request=7");
   const fill = service.log.find((e) => e.method === "GET" && e.path === STUDENT_PLAN_CHECKOUT_PATH)!;
   expect(fill.query).toMatchObject({ plan: "c", tutor_request_id: "7", coupon: "DEZ" });
   expect(own(posts(service, STUDENT_PLAN_CHECKOUT_PATH)[0]!.body)).toMatchObject({
@@ -221,8 +245,11 @@ test("task: the student's task paid with a saved card in installments, no coupon
   await page.locator("select[name=installments]").selectOption("2");
   await looksRight(page, "task");
 
+  const opened = visits(page);
   await continuar(page).click();
-  await expect(page).toHaveURL(new RegExp(`/task_checkout_success\\.html\\?task=${ALUNA_TASK}$`));
+  // Paid by card at once: the success screen opens the task's screen.
+  await expect(page).toHaveURL(new RegExp(`/task\\.html\\?task=${ALUNA_TASK}$`));
+  expect(opened).toContain(`task_checkout_success.html?task=${ALUNA_TASK}`);
   const [purchase] = posts(service, TASK_CHECKOUT_PATH);
   expect(own(purchase!.body)).toEqual({
     task_id: `${ALUNA_TASK}`,
