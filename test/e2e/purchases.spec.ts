@@ -38,6 +38,16 @@ function visits(page: Page): string[] {
   return opened;
 }
 
+/** Waits until the page has opened `success` and, after it, `next`. */
+async function passesThrough(opened: string[], success: string, next: string): Promise<void> {
+  await expect
+    .poll(() => {
+      const at = opened.indexOf(success);
+      return at < 0 ? [] : opened.slice(at + 1);
+    })
+    .toContain(next);
+}
+
 async function login(page: Page, who: typeof student, cache: Record<string, unknown> = {}) {
   await seedStore(page, { ...sessionData(who, who.token, fixedTokenExpiry), ...cache });
 }
@@ -141,11 +151,10 @@ test("instant-class credit: the waiting request's credit bought with site credit
   const opened = visits(page);
   await continuar(page).click();
   // Paid at once, the request searches a tutor: the success screen leads on to the request's screen.
-  await expect(page).toHaveURL(
-    new RegExp(`/instant_class_request\\.html\\?instant_class_request=${WAITING_REQUEST}$`),
-  );
-  expect(opened).toContain(
+  await passesThrough(
+    opened,
     `instant_class_request_checkout_success.html?instant_class_request=${WAITING_REQUEST}`,
+    `instant_class_request.html?instant_class_request=${WAITING_REQUEST}`,
   );
   const [purchase] = posts(service, "/api/creditos/pedido/novo/");
   expect(own(purchase!.body)).toMatchObject({
@@ -220,8 +229,11 @@ test("plan: the contact plan for a tutor request, with the coupon the service at
   const opened = visits(page);
   await continuar(page).click();
   // Paid by card at once: the success screen leads on to the tutor request the plan was bought for.
-  await expect(page).toHaveURL(/\/my_tutor_request\.html\?tutor_request=7$/);
-  expect(opened).toContain("subscription_checkout_success.html?subscription=41&tutor_request=7");
+  await passesThrough(
+    opened,
+    "subscription_checkout_success.html?subscription=41&tutor_request=7",
+    "my_tutor_request.html?tutor_request=7",
+  );
   const fill = service.log.find((e) => e.method === "GET" && e.path === STUDENT_PLAN_CHECKOUT_PATH)!;
   expect(fill.query).toMatchObject({ plan: "c", tutor_request_id: "7", coupon: "DEZ" });
   expect(own(posts(service, STUDENT_PLAN_CHECKOUT_PATH)[0]!.body)).toMatchObject({
@@ -248,8 +260,11 @@ test("task: the student's task paid with a saved card in installments, no coupon
   const opened = visits(page);
   await continuar(page).click();
   // Paid by card at once: the success screen opens the task's screen.
-  await expect(page).toHaveURL(new RegExp(`/task\\.html\\?task=${ALUNA_TASK}$`));
-  expect(opened).toContain(`task_checkout_success.html?task=${ALUNA_TASK}`);
+  await passesThrough(
+    opened,
+    `task_checkout_success.html?task=${ALUNA_TASK}`,
+    `task.html?task=${ALUNA_TASK}`,
+  );
   const [purchase] = posts(service, TASK_CHECKOUT_PATH);
   expect(own(purchase!.body)).toEqual({
     task_id: `${ALUNA_TASK}`,
