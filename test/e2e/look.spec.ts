@@ -4,7 +4,7 @@
 // for every page, each readable on white and on the page.
 import { resolve } from "node:path";
 import { expect, seedSession, seedStore, test } from "./fixtures";
-import { PALETTE } from "../../www/frame/palette";
+import { TEXT_COLOURS } from "../../www/frame/palette";
 import { imagesLoaded, seriousViolations, shots } from "./look-helpers";
 
 const tasks = [
@@ -76,7 +76,7 @@ for (const screen of screens) {
 test("each text colour is one colour on every page and reads at 4.5:1 on white and the page", async ({
   page,
 }) => {
-  const names = [...PALETTE, "violet", "white", "gray-light"];
+  const names = [...TEXT_COLOURS, "gray-light"];
   const decorative = new Set(["white", "gray-light"]);
   const read = async (path: string) => {
     await page.goto(path);

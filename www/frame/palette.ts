@@ -23,6 +23,9 @@ export const PALETTE = [
 
 export type PaletteColour = (typeof PALETTE)[number];
 
+/** The text colour classes: the palette's names, and violet and white, which only text takes. */
+export const TEXT_COLOURS = [...PALETTE, "violet", "white"] as const;
+
 const known = new Set<string>(PALETTE);
 
 /** The colour name when it is one of the palette's, else "". */

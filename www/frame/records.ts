@@ -3,6 +3,7 @@
 import { isRecord } from "./app-types";
 import { html, type SafeHtml } from "./html";
 import { recordImageUrl } from "./images";
+import { TEXT_COLOURS } from "./palette";
 
 export type Rec = Record<string, unknown>;
 
@@ -38,11 +39,11 @@ export function num(value: unknown): number {
 }
 
 /** The text colours that records and callers may name; the style sheets draw each at 4.5:1 or more. */
-const COLOUR_CLASSES = new Set(["red", "green", "yellow", "orange", "white", "gray", "gray-dark", "blue"]);
+const COLOUR_CLASSES = new Set<string>(TEXT_COLOURS);
 
-/** A colour class name from a record or a caller; any name outside the known colours is dropped. */
+/** A text colour class name from a record or a caller; any name outside the known colours is dropped. */
 export function colourClass(value: unknown): string {
-  const name = str(value);
+  const name = str(value).trim();
   return COLOUR_CLASSES.has(name) ? name : "";
 }
 

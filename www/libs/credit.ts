@@ -5,27 +5,8 @@
 import { dateFormat, timestampSecondsToDate } from "../frame/dates";
 import { html, SafeHtml } from "../frame/html";
 import { defaultLocale, floatToStr } from "../frame/numbers";
-import { isRec, isSet, num, rec, recordAvatar, str, type Rec } from "../frame/records";
+import { colourClass, isRec, isSet, num, rec, recordAvatar, str, type Rec } from "../frame/records";
 import { screens } from "../frame/screens";
-
-/** The colour classes that a statement entry and a points kind may name. */
-export const KNOWN_COLOURS = [
-  "black",
-  "blue",
-  "gray",
-  "gray-dark",
-  "green",
-  "orange",
-  "red",
-  "violet",
-  "yellow",
-] as const;
-
-/** The colour class a record names when it is one of the app's own; "" otherwise. */
-export function knownColour(value: unknown): string {
-  const name = str(value).trim();
-  return (KNOWN_COLOURS as readonly string[]).includes(name) ? name : "";
-}
 
 const SEPARATOR = html`<span class="credit-separator" aria-hidden="true">•</span>`;
 /** Struck through and gray, in place of an entry's own colours, once it was reversed. */
@@ -130,8 +111,8 @@ export function creditTransactionToItem(
     <div class="credit-transaction-top">
       <div class="credit-transaction-date ${undone ? UNDONE : ""}">${date}</div>
       <div class="credit-transaction-values">
-        <span class="credit-transaction-type ${undone ? UNDONE : knownColour(t.type_color)}">${t.type_preposition}</span>
-        <b class="credit-transaction-amount ${undone ? UNDONE : knownColour(t.amount_color)}">${amount}</b>
+        <span class="credit-transaction-type ${undone ? UNDONE : colourClass(t.type_color)}">${t.type_preposition}</span>
+        <b class="credit-transaction-amount ${undone ? UNDONE : colourClass(t.amount_color)}">${amount}</b>
       </div>
     </div>
     ${pieces.length ? html`<div class="credit-transaction-description">${pieces}</div>` : ""}

@@ -2,9 +2,8 @@
 // kind shown. Three kinds are never shown, though their points stay in the total.
 import { html, type SafeHtml } from "../frame/html";
 import { defaultLocale, intToStr } from "../frame/numbers";
-import { num, rec, recs } from "../frame/records";
+import { colourClass, num, rec, recs } from "../frame/records";
 import { base_api_url } from "../frame/settings";
-import { knownColour } from "./credit";
 import { loadPanel } from "./load_panel";
 
 /** Kinds of points that the screen never shows. */
@@ -23,7 +22,7 @@ export function pointsToHtml(record: unknown): SafeHtml {
       ${kinds.map((kind) => {
         const values = rec(kind.data);
         return html`<div class="points-card text-center" data-kind="${kind.name}">
-          <b class="points-card-title ${knownColour(values.color)}">${kind.title}</b>
+          <b class="points-card-title ${colourClass(values.color)}">${kind.title}</b>
           <b class="points-card-total">${points(values.total)}</b>
         </div>`;
       })}
