@@ -99,7 +99,7 @@ test.describe("tutor search", () => {
     await expect(page.locator("#content-wrapper .tutor-card")).toHaveCount(5);
   });
 
-  test("a failed search says why and keeps the results; an online-only address sends no city", async ({
+  test("a failed search says why until a search answers; an online-only address sends no city", async ({
     page,
     service,
   }) => {
@@ -113,6 +113,15 @@ test.describe("tutor search", () => {
     await expect(page.locator(".loadWrapper")).toBeHidden();
     expect(searches(service)[0]!.query).toMatchObject({ limit: "10", category: "2" });
     expect(searches(service)[0]!.query.city).toBeUndefined();
+
+    // The student narrows the price: that search answers, and the failure's message goes.
+    await page
+      .locator('.filter-wrapper[data-filter-id="tutor-search-avg_price"] .filter-label-wrapper')
+      .click();
+    await page.locator('#avg-price-modal input[name="avg_price"]').fill("300");
+    await expect.poll(() => searches(service).length).toBe(2);
+    await expect(page.locator("#content-wrapper")).toBeVisible();
+    await expect(page.locator("#error-wrapper")).toBeHidden();
   });
 
   test("finished at a phone's size: every card and the chip can be tapped, no serious accessibility fault", async ({

@@ -76,6 +76,10 @@ export class TutorSearchView {
     this.error.classList.remove("display-none");
   }
 
+  hideError(): void {
+    this.error?.classList.add("display-none");
+  }
+
   /** The page of the first next-page marker, which is removed; null when there is none. */
   takeNextPage(): number | null {
     const marker = document.querySelector<HTMLElement>(".search-view-more-trigger");
@@ -177,8 +181,11 @@ export class TutorSearch {
       if (envelope.kind === "invalid_token") return;
       if (append || current()) this.view.setSpinner(false);
       if (!current()) return;
-      if (envelope.kind === "success") this.draw(envelope.data, page, append);
-      else this.view.showError(envelope.message);
+      if (envelope.kind === "success") {
+        // An earlier failure no longer stands once a search has answered.
+        this.view.hideError();
+        this.draw(envelope.data, page, append);
+      } else this.view.showError(envelope.message);
     });
   }
 
