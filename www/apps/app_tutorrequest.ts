@@ -6,6 +6,7 @@ import type { App, FormatedData, Instance, InstanceHtmlParams, Model } from "../
 import { html, type SafeHtml } from "../frame/html";
 import { itemScreenUrl, registerApp } from "../frame/registry";
 import { screens } from "../frame/screens";
+import { CONTACT_PLAN } from "../libs/plans";
 import { platform } from "../platform";
 import { elementOf, isSet, rec, str } from "./accounts/values";
 import { responsesText, tutorRequestToItem, type AppParams } from "./tutorrequest/list-card";
@@ -69,7 +70,7 @@ export function getFormatedData(modelName: string, viewName: string, instance: I
   const pk = wholeKey(instance?.pk);
   const data: FormatedData = { url: itemScreenUrl(models, modelName, viewName, pk) };
   if (modelName === "tutor_request" && viewName === "my") {
-    data.contact_plan_checkout_url = screens.subscriptionCheckout("c", pk);
+    data.contact_plan_checkout_url = screens.subscriptionCheckout(CONTACT_PLAN, pk);
     const category = wholeKey(rec(instance.category).pk);
     const city = rec(instance.city).name;
     data.searchUrl =

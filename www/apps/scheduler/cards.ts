@@ -4,10 +4,9 @@
 // markup escaped; colours only as palette class names.
 import { dateFormat, timestampSecondsToDate } from "../../frame/dates";
 import { html, type SafeHtml } from "../../frame/html";
-import { get_icon } from "../../frame/images";
+import { get_icon, recordImageUrl } from "../../frame/images";
 import { defaultLocale, floatToStr } from "../../frame/numbers";
 import { badgeClasses, paletteVarClass } from "../../frame/palette";
-import { recordImageUrl } from "../../frame/images";
 import { avatar, isSet, num, rec, str, type Rec } from "../accounts/values";
 import { present } from "./records";
 
