@@ -1,6 +1,7 @@
 // The new-card screen in Chromium against the fake service and its development card gateway: a
 // card saved from the card list with home behind it, every request the page made read back for the
-// card's data, the gateway's refusal and the service's, the failed fill, and the look at a phone's size.
+// card's data, the gateway's refusal and the service's, the failed fill, the look at a phone's size,
+// and a task bought with a new card from the task's purchase screen to the paid task.
 import { resolve } from "node:path";
 import type { Page, Request } from "@playwright/test";
 import { BUYERS } from "../../fake-service/fixtures/checkout";
@@ -198,13 +199,6 @@ test("a student buys a task with a new card: checkout, the card screen, back to 
     ...sessionData(buyer.user, buyer.user.token, fixedTokenExpiry),
     my_tasks: [shapeTask(task, "my", buyer.user.username)],
   });
-  // The task's purchase screen is the checkout runner's task page until its own page ships.
-  await page.route("**/task_checkout.html?*", (route) =>
-    route.fulfill({
-      status: 302,
-      headers: { location: route.request().url().replace("task_checkout.html", "checkout_runner.html") },
-    }),
-  );
   const screensVisited: string[] = [];
   page.on("request", (request) => {
     if (request.isNavigationRequest() && request.frame() === page.mainFrame())
@@ -233,10 +227,8 @@ test("a student buys a task with a new card: checkout, the card screen, back to 
   expect(task.record.is_paid).toBe(true);
   expect(screensVisited).toEqual([
     "/task_checkout.html",
-    "/checkout_runner.html",
     "/credit_card_create.html",
     "/task_checkout.html",
-    "/checkout_runner.html",
     "/task_checkout_success.html",
     "/task.html",
   ]);
