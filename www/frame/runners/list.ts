@@ -66,6 +66,56 @@ export function infiniteScrollBind(offset: number, callback: () => void): void {
   );
 }
 
+function newRow(): HTMLElement {
+  const row = document.createElement("div");
+  row.className = "row instances-row";
+  return row;
+}
+
+/** The records drawn at once, in the first row; a longer list puts the others in later rows. */
+export const FIRST_ROW = 30;
+/** Records per later row: each is drawn when it first comes near the screen. */
+export const LATER_ROW = 30;
+
+let laterRowsKept = false;
+
+/** A later row is drawn as usual from the moment it first comes near the screen. */
+function keepLaterRowsDrawn(): void {
+  if (laterRowsKept) return;
+  laterRowsKept = true;
+  document.addEventListener(
+    "contentvisibilityautostatechange",
+    (event) => {
+      const row = event.target;
+      if ((event as ContentVisibilityAutoStateChangeEvent).skipped || !(row instanceof HTMLElement)) return;
+      if (row.classList.contains("instances-row-later")) row.style.contentVisibility = "visible";
+    },
+    true,
+  );
+}
+
+/**
+ * The rows of the records' drawings (each record's separator, but for the first, and its drawing):
+ * the first row holds the first records, each later row the next ones, marked to be drawn only as
+ * it comes near the screen. Each row's markup is parsed in one insertion; the rows come as one
+ * fragment, to be inserted once.
+ */
+function rowsOf(first: HTMLElement, drawn: readonly (readonly InstanceHtml[])[]): DocumentFragment {
+  const rows = document.createDocumentFragment();
+  renderAllInto(first, drawn.slice(0, FIRST_ROW).flat());
+  rows.appendChild(first);
+  for (let from = FIRST_ROW; from < drawn.length; from += LATER_ROW) {
+    const part = drawn.slice(from, from + LATER_ROW);
+    const row = newRow();
+    row.classList.add("instances-row-later");
+    row.style.setProperty("--records", String(part.length));
+    renderAllInto(row, part.flat());
+    rows.appendChild(row);
+    keepLaterRowsDrawn();
+  }
+  return rows;
+}
+
 function wholeNumber(text: string | null): number | null {
   if (text === null || !/^\s*-?\d+\s*$/.test(text)) return null;
   return Number.parseInt(text, 10);
@@ -219,35 +269,34 @@ class ListScreen {
   }
 
   /**
-   * Appends one row with the records, drawn in one pass. A drawing that fails shows a message in
-   * place of the list (never a blank block) and gives false: the list then stays marked loading, as
-   * after an error.
+   * Appends the records, drawn in one pass: one row, or for a long list a first row and later rows
+   * that are drawn as they come near the screen. A drawing that fails shows a message in place of
+   * the list (never a blank block) and gives false: the list then stays marked loading, as after
+   * an error.
    */
   private render(records: Instance[]): boolean {
-    const row = document.createElement("div");
-    row.className = "row instances-row";
+    const row = newRow();
     if (records.length === 0) {
       const column = document.createElement("div");
       column.className = "col-12 text-center list-empty";
       column.textContent = this.model.empty ?? "";
       row.appendChild(column);
     }
-    // Every record's drawing first, then one insertion into the row and one of the row into the
-    // page: the markup of a whole page of cards is parsed once.
+    // Every record's drawing first, then one insertion per row and one of the rows into the page:
+    // the markup of a whole page of cards is parsed at once, not record by record.
     const separator = this.params.instanceSeparator;
-    const drawn: InstanceHtml[] = [];
+    const drawn: InstanceHtml[][] = [];
     try {
       records.forEach((record, i) => {
-        if (i > 0 && separator) drawn.push(separator);
-        drawn.push(this.view.instanceToHtml(record, { isFull: false, loopIndex: i }));
+        const drawing = this.view.instanceToHtml(record, { isFull: false, loopIndex: i });
+        drawn.push(i > 0 && separator ? [separator, drawing] : [drawing]);
       });
     } catch (error) {
       console.error("List screen: drawing the records failed", error);
       this.block.replaceChildren(errorLine(DRAW_FAILED_TEXT));
       return false;
     }
-    renderAllInto(row, drawn);
-    this.block.appendChild(row);
+    this.block.appendChild(rowsOf(row, drawn));
     return true;
   }
 

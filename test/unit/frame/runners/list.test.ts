@@ -263,6 +263,19 @@ describe("cache and chips", () => {
     expect(block.children).toHaveLength(1);
   });
 
+  it("a long list comes as a first row and later rows of 30 records, one separator between every two", () => {
+    localStorage.setItem(STORAGE_KEY, JSON.stringify(tasks(1, 70)));
+    const block = page();
+    runListInstancesPage({ ...base, useLocalStorage: true, instanceSeparator: html`<hr>` });
+    const rows = [...block.children] as HTMLElement[];
+    expect(rows.map((row) => row.querySelectorAll(".fixture-task-card").length)).toEqual([30, 30, 10]);
+    expect(rows.map((row) => row.classList.contains("instances-row-later"))).toEqual([false, true, true]);
+    expect(rows.map((row) => row.style.getPropertyValue("--records"))).toEqual(["", "30", "10"]);
+    expect(titles(block)).toEqual(tasks(1, 70).map((t) => t.title));
+    expect(block.querySelectorAll("hr")).toHaveLength(69);
+    expect(rows[1]!.firstElementChild!.tagName).toBe("HR");
+  });
+
   it("fetches with useLocalStorage when the cache is empty, and a chip on an uncached list fetches page 1", async () => {
     localStorage.setItem(STORAGE_KEY, "[]");
     const block = page('data-page="1"', chip("", "", "0", "1") + chip("resolving"));
