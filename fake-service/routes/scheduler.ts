@@ -95,9 +95,18 @@ const NOW = () => Math.floor(Date.now() / 1000);
 
 function creditForm(request: Rec) {
   const perMinute = Number(request.price_per_minute) || 1;
-  const choices: [string, string][] = [30, 60, 90].map((amount) => [
+  // Each amount carries what the checkout engine writes into the summary: no fee on class credit,
+  // and up to three card installments from 60 reais.
+  const choices: [string, string, { attrs: Record<string, string> }][] = [30, 60, 90].map((amount) => [
     String(amount),
     `R$ ${amount},00 (${Math.floor(amount / perMinute)} minutos)`,
+    {
+      attrs: {
+        "data-credit-amount": `${amount}.00`,
+        "data-total-amount": `${amount}.00`,
+        "data-max-installments": amount >= 60 ? "3" : "1",
+      },
+    },
   ]);
   return form([
     { name: "credit_amount", label: "Créditos para a aula", type: "radio", choices, value: "60" },

@@ -145,7 +145,10 @@ test("instant-class credit: the waiting request's credit bought with site credit
   await expect(continuar(page)).toBeVisible();
   await expect(page.locator(".coupon-form-wrapper")).toBeHidden();
   await page.getByText("R$ 90,00 (60 minutos)").click();
-  await page.getByText("Créditos Lumeno").click();
+  // The summary follows the chosen amount.
+  await expect(page.locator(".buy-data-total-amount")).toHaveText("90,00");
+  // The summary's line names the credit too: the method is the payment form's own choice.
+  await page.locator(".payment-method-name", { hasText: "Créditos Lumeno" }).click();
   await looksRight(page, "instant-credit");
 
   const opened = visits(page);

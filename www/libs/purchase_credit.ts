@@ -1,7 +1,8 @@
 // The instant-class credit screen: it draws the service's credit amounts and the payment form and
-// pays through the scheduler App's hook. It starts no engine and offers no coupon, so its summary
-// stays as drawn and installments follow the runner's own rule.
+// pays through the scheduler App's hook. It offers no coupon; the checkout engine keeps its summary
+// in step with the chosen amount (without it the total stayed empty) and bounds the installments.
 import "../styles/purchase.css";
+import { checkoutInit, checkoutRefreshDisplays } from "./checkout";
 import { str } from "../frame/records";
 import type { CheckoutPageParams } from "../frame/runners/checkout";
 import { base_api_url } from "../frame/settings";
@@ -17,5 +18,9 @@ export function instantCreditPageParams(): CheckoutPageParams {
     noInstanceRedirectUrl: "my_instant_class_requests.html",
     ajaxFormFillUrl: (instance) =>
       `${base_api_url}${INSTANT_CREDIT_FORM_PATH}?instant_class_request=${encodeURIComponent(str(instance?.pk))}`,
+    checkoutFormFillSuccessCallback: () => {
+      checkoutInit();
+      checkoutRefreshDisplays();
+    },
   };
 }
