@@ -274,7 +274,7 @@ describe("class package", () => {
 });
 
 describe("instant-class credit", () => {
-  it("fills with the request's key, starts no engine, keeps the coupon block hidden and pays through the scheduler", async () => {
+  it("fills with the request's key, starts the engine, keeps the coupon block hidden and pays through the scheduler", async () => {
     await open(instantCreditPageParams, "/instant_class_request_checkout.html?instant_class_request=401", {
       form: instantCreditForm,
     });
@@ -282,7 +282,8 @@ describe("instant-class credit", () => {
     expect(hiddenValue("coupon")).toBeUndefined();
     expect(couponBlock().classList.contains("display-none")).toBe(true);
     choose('input[name="credit_amount"][value="100"]');
-    expect($(".buy-data-total-amount")!.textContent).toBe("");
+    // The engine writes the chosen credit with its fee into the summary (an empty total said nothing).
+    expect($(".buy-data-total-amount")!.textContent).toBe("110,00");
     await pay();
     const [purchase] = purchases();
     expect(address(purchase!)).toBe("/api/creditos/pedido/novo/");
