@@ -397,8 +397,10 @@ test.describe("the credit transfer screen", () => {
     await page.getByRole("button", { name: "Transferir créditos" }).click();
     // The start page, which sends a visitor on to the login.
     await expect(page).toHaveURL(/\/(index|login)\.html$/);
-    await page.waitForLoadState();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem("token"))).toBeNull();
+    // The start page may still be moving on to the login: a read during that load is tried again.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("token")).catch(() => "still loading"))
+      .toBeNull();
   });
 
   test("'Voltar para a tarefa' opens the task's screen", async ({ page }) => {
