@@ -18,6 +18,15 @@ import { bindFixedOnScroll } from "./ui/fixed";
 import { bindSlideToggles } from "./ui/slide";
 import { bindUiHandlers } from "./ui/bindings";
 import { setUpWidgets } from "./widgets/setup";
+// The record layer (the service calls, the cache, the App registry, dates and numbers) travels with
+// the frame: three screens in four run it at start, and in the frame's own file it comes in one
+// request instead of one per module.
+import "./api";
+import "./transport";
+import "./instance-cache";
+import "./registry";
+import "./dates";
+import "./numbers";
 
 startFrame();
 bindUiHandlers();

@@ -61,20 +61,14 @@ function spinnerBlock(): HTMLElement {
   return block;
 }
 
-function transparent(color: string): boolean {
-  return color === "" || color === "transparent" || /^rgba\(\s*0,\s*0,\s*0,\s*0\s*\)$/.test(color);
-}
-
-/** The wrapper holds the spinner block; the content covers it except where it has moved away. */
+/**
+ * The wrapper holds the spinner block; the content covers it except where it has moved away. The
+ * wrapper's and the content's position and the content's background come from the style sheet, as
+ * defaults that a page's own rules override, so that nothing here reads the page's styles.
+ */
 function prepare(wrapper: HTMLElement): void {
-  if (getComputedStyle(wrapper).position === "static") wrapper.style.position = "relative";
   wrapper.insertBefore(spinnerBlock(), wrapper.firstChild);
-  for (const block of wrapper.querySelectorAll<HTMLElement>(`.${CONTENT}`)) {
-    const style = getComputedStyle(block);
-    if (style.position === "static") block.style.position = "relative";
-    block.style.zIndex = "1";
-    if (transparent(style.backgroundColor)) block.style.backgroundColor = "var(--background, #ffffff)";
-  }
+  for (const block of wrapper.querySelectorAll<HTMLElement>(`.${CONTENT}`)) block.style.zIndex = "1";
 }
 
 interface Point {

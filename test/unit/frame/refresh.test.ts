@@ -83,6 +83,12 @@ describe("setting it up", () => {
     expect(Number(content().style.zIndex)).toBeGreaterThan(0);
   });
 
+  it("reads none of the page's styles, so that a list drawn next is not worked out twice", () => {
+    const read = vi.spyOn(window, "getComputedStyle");
+    setSwipeDownRefresh(() => undefined);
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it("does nothing on a page without the wrapper", () => {
     document.body.innerHTML = '<div class="swipe-down-refresh-content">x</div>';
     const add = vi.spyOn(document, "addEventListener");

@@ -11,7 +11,7 @@ import {
 } from "../app-types";
 import { addInstances, getInstances, setInstance, setInstances, sortByKey } from "../instance-cache";
 import { type FieldMap } from "../encoding";
-import { html, setHtml, type SafeHtml } from "../html";
+import { html, SafeHtml, setHtml } from "../html";
 import { getLoad } from "../loadable";
 import { redirect, replaceHistory } from "../navigation";
 import { setSwipeDownRefresh, swipeDownRefreshReset } from "../refresh";
@@ -94,24 +94,75 @@ function keepLaterRowsDrawn(): void {
   );
 }
 
+const LATER = "instances-row-later";
+
+/** A later row: its drawings, separators included, and the number of records they draw. */
+interface Part {
+  drawings: readonly InstanceHtml[];
+  count: number;
+}
+
+/**
+ * The rows parsed from one markup text, when every drawing is markup: the first row's element with
+ * its records, then the later rows. Null when a drawing is an element or a text, or when the
+ * drawings' markup does not stay inside its row; the rows are then drawn one by one.
+ */
+function allMarkup(
+  first: HTMLElement,
+  head: readonly InstanceHtml[],
+  parts: readonly Part[],
+): DocumentFragment | null {
+  const markupOf = (list: readonly InstanceHtml[]): string | null => {
+    let markup = "";
+    for (const drawing of list) {
+      if (!(drawing instanceof SafeHtml)) return null;
+      markup += drawing.value;
+    }
+    return markup;
+  };
+  const texts = [head, ...parts.map((part) => part.drawings)].map(markupOf);
+  if (head.length === 0 || texts.some((text) => text === null)) return null;
+  const [firstText, ...laterTexts] = texts as string[];
+  const template = document.createElement("template");
+  template.innerHTML =
+    `<div>${firstText}</div>` +
+    laterTexts.map((text) => `<div class="${first.className} ${LATER}">${text}</div>`).join("");
+  const rows = template.content;
+  if (rows.childNodes.length !== texts.length) return null;
+  const [drawnFirst, ...later] = [...rows.children] as HTMLElement[];
+  later.forEach((row, i) => row.style.setProperty("--records", String(parts[i]!.count)));
+  first.append(...drawnFirst!.childNodes);
+  drawnFirst!.replaceWith(first);
+  return rows;
+}
+
 /**
  * The rows of the records' drawings (each record's separator, but for the first, and its drawing):
  * the first row holds the first records, each later row the next ones, marked to be drawn only as
- * it comes near the screen. Each row's markup is parsed in one insertion; the rows come as one
+ * it comes near the screen. When every drawing is markup, as a list's cards are, all the rows are
+ * parsed in one go; otherwise each row's markup is parsed in one insertion. The rows come as one
  * fragment, to be inserted once.
  */
 function rowsOf(first: HTMLElement, drawn: readonly (readonly InstanceHtml[])[]): DocumentFragment {
   const rows = document.createDocumentFragment();
+  const parts: Part[] = [];
+  for (let from = FIRST_ROW; from < drawn.length; from += LATER_ROW) {
+    const records = drawn.slice(from, from + LATER_ROW);
+    parts.push({ drawings: records.flat(), count: records.length });
+  }
+  if (parts.length > 0) keepLaterRowsDrawn();
+
+  const whole = allMarkup(first, drawn.slice(0, FIRST_ROW).flat(), parts);
+  if (whole) return whole;
+
   renderAllInto(first, drawn.slice(0, FIRST_ROW).flat());
   rows.appendChild(first);
-  for (let from = FIRST_ROW; from < drawn.length; from += LATER_ROW) {
-    const part = drawn.slice(from, from + LATER_ROW);
+  for (const part of parts) {
     const row = newRow();
-    row.classList.add("instances-row-later");
-    row.style.setProperty("--records", String(part.length));
-    renderAllInto(row, part.flat());
+    row.classList.add(LATER);
+    row.style.setProperty("--records", String(part.count));
+    renderAllInto(row, part.drawings);
     rows.appendChild(row);
-    keepLaterRowsDrawn();
   }
   return rows;
 }
@@ -223,6 +274,9 @@ class ListScreen {
     const { params, block } = this;
     if (params.replaceStateUrl) replaceHistory(params.replaceStateUrl, params.replaceStateTitle ?? "");
     block.replaceChildren(getLoad());
+    // Before the records are drawn: readying the pull-down reads the page's styles, which would
+    // otherwise make the browser work out the style of every card a second time.
+    setSwipeDownRefresh(() => this.refresh());
     this.draw(false);
 
     for (const trigger of document.querySelectorAll(".instances-refresh-trigger"))
@@ -243,8 +297,6 @@ class ListScreen {
         setChip(chip, true);
         this.draw(true);
       });
-
-    setSwipeDownRefresh(() => this.refresh());
   }
 
   private refresh(): void {

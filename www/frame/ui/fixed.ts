@@ -85,15 +85,19 @@ export function update_scroll_go_to_top_element(element: HTMLElement, y: number)
 
 /** Updates every fixed-on-scroll block and back-to-top element for the window's scroll position. */
 export function update_all_scroll_elements(): void {
+  const blocks = document.querySelectorAll<HTMLElement>(".position-fixed-dynamic");
+  const toTop = document.querySelectorAll<HTMLElement>(".dynamic-element-page-top");
+  // Reading the scroll position makes the browser lay the page out: a page without such elements
+  // is spared it, on every scroll and at its start.
+  if (blocks.length === 0 && toTop.length === 0) return;
   const y = window.scrollY || document.documentElement.scrollTop || 0;
   const size = getGridSize();
-  for (const block of document.querySelectorAll<HTMLElement>(".position-fixed-dynamic")) {
+  for (const block of blocks) {
     if (size === "xs" && block.classList.contains("position-fixed-dynamic-disable-xs")) continue;
     if (size === "sm" && block.classList.contains("position-fixed-dynamic-disable-sm")) continue;
     update_scroll_element(block, y);
   }
-  for (const element of document.querySelectorAll<HTMLElement>(".dynamic-element-page-top"))
-    update_scroll_go_to_top_element(element, y);
+  for (const element of toTop) update_scroll_go_to_top_element(element, y);
 }
 
 let bound = false;

@@ -1,6 +1,7 @@
 // The copy trigger: a tap on an element of class `copy-trigger` copies the text of the field whose
 // id is its `data-placeholder`. "Copiado!" shows only when the clipboard took the text; otherwise a
-// message says so and the trigger can be tapped again.
+// message says so and the trigger can be tapped again. The page-wide tap handler is the widget
+// set-up's, which loads this code at the first tap on a trigger.
 import { platform } from "../../platform";
 import { messageLine } from "./dom";
 
@@ -39,11 +40,8 @@ function failed(trigger: HTMLElement): void {
   trigger.after(messageLine("copy-error", COPY_FAILED_TEXT));
 }
 
-/** The page-wide tap handler of copy triggers. */
-export function onCopyTriggerClick(event: Event): void {
-  const trigger = (event.target as Element | null)?.closest?.<HTMLElement>(".copy-trigger");
-  if (!trigger) return;
-  event.preventDefault();
+/** Copies the text of the trigger's field, then shows how it went beside the trigger. */
+export function copyFrom(trigger: HTMLElement): void {
   const id = trigger.getAttribute("data-placeholder");
   const field = id ? document.getElementById(id) : null;
   if (!field) return;
@@ -58,13 +56,4 @@ export function onCopyTriggerClick(event: Event): void {
     () => copied(trigger),
     () => failed(trigger),
   );
-}
-
-let bound = false;
-
-/** Binds the copy triggers page-wide, so triggers drawn later work too. */
-export function bindCopyTriggers(): void {
-  if (bound) return;
-  bound = true;
-  document.addEventListener("click", onCopyTriggerClick);
 }

@@ -3,21 +3,25 @@
 // the page's markup. Markup drawn later gets its masks and pickers from the form renderer (through
 // the form widget hooks registered here) or, for a whole block, from `initWidgets`.
 //
-// The suggestion lists and the date and time pickers are code that most screens never run: each
-// loads the first time the page holds an input of its kind, and sets that input up on arrival.
+// The suggestion lists, the date and time pickers, the state selects and the star inputs are code
+// that most screens never run: each loads the first time the page holds an input of its kind, and
+// sets that input up on arrival. The copy code loads at the first tap on a copy trigger.
 import "../../styles/widgets.css";
 import { setFormWidgetHooks } from "../forms/hooks";
-import { bindCopyTriggers } from "./copy";
-import { bindStateSelects } from "./location-selects";
 import { applyCountrySelects, applyMasks, autoMask, bindCountrySelects } from "./masks";
-import { bindStarInputs } from "./stars-input";
 import { withClass } from "./dom";
 
 type Pickers = typeof import("./pickers");
 type Suggestions = typeof import("./suggestions");
+type StateSelects = typeof import("./location-selects");
+type StarInputs = typeof import("./stars-input");
+type Copy = typeof import("./copy");
 
 let pickers: Promise<Pickers> | null = null;
 let suggestions: Promise<Suggestions> | null = null;
+let stateSelects: Promise<StateSelects> | null = null;
+let starInputs: Promise<StarInputs> | null = null;
+let copy: Promise<Copy> | null = null;
 
 /** The picker code, loaded on the first ask. */
 export function loadPickers(): Promise<Pickers> {
@@ -39,6 +43,10 @@ export const SUGGESTION_INPUTS = [
   ".autocomplete-speciality-title",
   ".autocomplete-city-name",
 ].join(",");
+
+const STATE_SELECTS = ".stateSelect";
+const STAR_INPUTS = ".rating-stars";
+const COPY_TRIGGER = ".copy-trigger";
 
 function holds(root: ParentNode, selector: string): boolean {
   return (root instanceof Element && root.matches(selector)) || root.querySelector(selector) !== null;
@@ -62,10 +70,36 @@ setFormWidgetHooks({ autoMask, datepickerInit, timepickerInit });
 function setUpPresent(root: ParentNode): Promise<void> {
   applyMasks(root);
   applyCountrySelects(root);
-  bindStateSelects(root);
-  bindStarInputs(root);
-  if (!holds(root, SUGGESTION_INPUTS)) return Promise.resolve();
-  return loadSuggestions().then((m) => m.bindSuggestionLists(root), failed("Suggestion lists"));
+  const loading: Promise<void>[] = [];
+  if (holds(root, STATE_SELECTS)) {
+    stateSelects ??= import("./location-selects");
+    loading.push(stateSelects.then((m) => m.bindStateSelects(root), failed("State selects")));
+  }
+  if (holds(root, STAR_INPUTS)) {
+    starInputs ??= import("./stars-input");
+    loading.push(starInputs.then((m) => m.bindStarInputs(root), failed("Star inputs")));
+  }
+  if (holds(root, SUGGESTION_INPUTS))
+    loading.push(loadSuggestions().then((m) => m.bindSuggestionLists(root), failed("Suggestion lists")));
+  return Promise.all(loading).then(() => undefined);
+}
+
+/** The page-wide tap handler of copy triggers: the tap is taken at once, the copy follows its code. */
+function onCopyTriggerClick(event: Event): void {
+  const trigger = (event.target as Element | null)?.closest?.<HTMLElement>(COPY_TRIGGER);
+  if (!trigger) return;
+  event.preventDefault();
+  copy ??= import("./copy");
+  void copy.then((m) => m.copyFrom(trigger), failed("Copy"));
+}
+
+let copyBound = false;
+
+/** Binds the copy triggers page-wide, so triggers drawn later work too. */
+export function bindCopyTriggers(): void {
+  if (copyBound) return;
+  copyBound = true;
+  document.addEventListener("click", onCopyTriggerClick);
 }
 
 let setUp = false;

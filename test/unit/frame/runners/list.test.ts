@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fixtureApp } from "../../../pages/fixture_app";
 import { runListInstancesPage, type ListPageParams } from "../../../../www/frame/runners/list";
-import { html } from "../../../../www/frame/html";
+import { html, trusted } from "../../../../www/frame/html";
 import { flush, installFakeXhr, lastRequest, FakeXhr } from "../../support/fake-xhr";
 
 const navigation = vi.hoisted(() => ({ redirect: vi.fn() }));
@@ -274,6 +274,24 @@ describe("cache and chips", () => {
     expect(titles(block)).toEqual(tasks(1, 70).map((t) => t.title));
     expect(block.querySelectorAll("hr")).toHaveLength(69);
     expect(rows[1]!.firstElementChild!.tagName).toBe("HR");
+  });
+
+  it.each([
+    ["that closes its row early", '</div><b class="stray">x</b>'],
+    ["that leaves an element open", '<div class="open">'],
+  ])("a long list whose markup has a record %s still keeps each record in its own row", (_case, stray) => {
+    localStorage.setItem(STORAGE_KEY, JSON.stringify(tasks(1, 40)));
+    const block = page();
+    vi.spyOn(fixtureApp, "instanceToHtml").mockImplementation((_m, _v, record, params) =>
+      params.loopIndex === 5
+        ? trusted(`<a class="fixture-task-card">${String(record.title)}</a>${stray}`)
+        : html`<a class="fixture-task-card">${record.title}</a>`,
+    );
+    runListInstancesPage({ ...base, useLocalStorage: true });
+    const rows = [...block.children] as HTMLElement[];
+    expect(rows.map((row) => row.classList.contains("instances-row-later"))).toEqual([false, true]);
+    expect(rows.map((row) => row.querySelectorAll(".fixture-task-card").length)).toEqual([30, 10]);
+    expect(titles(block)).toEqual(tasks(1, 40).map((t) => t.title));
   });
 
   it("fetches with useLocalStorage when the cache is empty, and a chip on an uncached list fetches page 1", async () => {

@@ -1,10 +1,14 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { usePlatform } from "../../../../www/platform";
 import { createFakePlatform, type FakePlatform } from "../../../../www/platform/fake";
-import { bindCopyTriggers, COPIED_TEXT, COPY_FAILED_TEXT } from "../../../../www/frame/widgets/copy";
+import { COPIED_TEXT, COPY_FAILED_TEXT } from "../../../../www/frame/widgets/copy";
+import { bindCopyTriggers } from "../../../../www/frame/widgets/setup";
 
 let fake: FakePlatform;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// The copy code loads at the first tap in the app; here it is loaded before the first test.
+beforeAll(() => import("../../../../www/frame/widgets/copy"));
 
 beforeEach(() => {
   fake = createFakePlatform();
