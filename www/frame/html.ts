@@ -23,10 +23,14 @@ const ESCAPES: Record<string, string> = {
   "`": "&#96;",
 };
 
+const SPECIAL = /[&<>"'`]/;
+
 /** Escapes any value for use as text or as a quoted attribute value; null and undefined give "". */
 export function escapeHtml(value: unknown): string {
   if (value === null || value === undefined) return "";
-  return String(value).replace(/[&<>"'`]/g, (c) => ESCAPES[c] ?? c);
+  const text = String(value);
+  // Most texts hold none of the characters: they are given back as they are, without a new string.
+  return SPECIAL.test(text) ? text.replace(/[&<>"'`]/g, (c) => ESCAPES[c] ?? c) : text;
 }
 
 function part(value: unknown): string {
