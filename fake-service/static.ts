@@ -55,6 +55,8 @@ function fileUnder(root: string, path: string): string | null {
 
 const iconPath = /^icons\/(\d+)x(\d+)\/([\w.-]+)\/([\w.-]+)\.(png|webp)$/;
 const plainIconPath = /^icons\/(\d+)x(\d+)\/([\w.-]+)\.png$/;
+/** An icon named with its colour and no size ("icons/whatsapp_green.png"). */
+const namedIconPath = /^icons\/([\w.-]+)\.png$/;
 
 /** The drawn icon of that name, or of the name without a trailing colour ("pdf_filled_blue"). */
 function drawnIcon(assetsDir: string, name: string): string | null {
@@ -109,6 +111,8 @@ export function serveStatic(opts: StaticOptions, path: string, res: ServerRespon
     if (icon) return sendIcon(opts, res, Number(icon[1]), icon[3]!, icon[4]!, head);
     const plain = plainIconPath.exec(rest);
     if (plain) return sendIcon(opts, res, Number(plain[1]), plain[3]!, plain[3]!, head);
+    const named = namedIconPath.exec(rest);
+    if (named) return sendIcon(opts, res, 100, named[1]!, named[1]!, head);
     return send(res, 200, "image/png", placeholderPng(), head);
   }
 

@@ -3,7 +3,7 @@
 // the request cards of both roles at a phone's size, with no serious accessibility fault.
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { STUDENT_REQUESTS } from "../../fake-service/fixtures/tutorrequests";
+import { LONG_MESSAGE, OPPORTUNITIES, STUDENT_REQUESTS } from "../../fake-service/fixtures/tutorrequests";
 import { TUTOR_SEARCH_PATH } from "../../fake-service/routes/tutorrequests";
 import { expect, seedSession, test, type FakeService } from "./fixtures";
 import { receivesTapAtCentre, seriousViolations, shots } from "./look-helpers";
@@ -169,7 +169,15 @@ test.describe("request cards at a phone's size", () => {
       who: "tutor",
       path: "/tutorrequest_cards.html?small=1",
       ready: ".tr-card-tutor",
-      count: 7,
+      count: Object.keys(OPPORTUNITIES).length,
+    },
+    {
+      name: "tutor-lead-cards",
+      who: "tutor",
+      path: "/tutorrequest_cards.html?view=search",
+      ready: ".tr-card-lead",
+      // The reported request shows its lock notice instead.
+      count: Object.keys(OPPORTUNITIES).length - 1,
     },
     {
       name: "lead-coin-orders",
@@ -206,5 +214,77 @@ test.describe("request cards at a phone's size", () => {
       `.tr-card-student[href="my_tutor_request.html?tutor_request=${STUDENT_REQUESTS.open}"]`,
     );
     await expect(open.locator(".tr-responses-count")).toHaveText("3 respostas");
+  });
+});
+
+test.describe("the tutor's lead cards", () => {
+  test.beforeEach(async ({ page }) => {
+    await seedSession(page, "tutor");
+    await page.goto("/tutorrequest_cards.html?view=search");
+    await expect(page.locator(".tr-card-lead").first()).toBeVisible();
+  });
+
+  test("each lead state shows its own action area, every control reachable by a tap", async ({ page }) => {
+    const states = page.locator(".tr-lead-cta");
+    expect(await states.evaluateAll((all) => all.map((e) => e.getAttribute("data-lead-state")))).toEqual([
+      "open",
+      "answered",
+      "declined",
+      "closed",
+      "limit_reached",
+      "no_answers_left",
+      "answered",
+      "open",
+      "open",
+      "declined",
+    ]);
+    await expect(page.locator(".tr-lock-notice")).toContainText("denunciada e bloqueada");
+    const controls = page.locator(".tr-card-lead a, .tr-card-lead button");
+    for (const control of await controls.all()) expect(await receivesTapAtCentre(control)).toBe(true);
+
+    const noAnswers = page.locator('.tr-lead-cta[data-lead-state="no_answers_left"]');
+    await expect(noAnswers.locator(".tr-lead-respond")).toHaveAttribute("href", "buy_lead_coins.html");
+    await expect(noAnswers.locator(".tr-lead-decline")).toHaveAttribute(
+      "href",
+      `tutor_request_decline.html?tutor_request=${OPPORTUNITIES.noAnswersLeft}`,
+    );
+    await noAnswers.locator(".tr-lead-respond").click();
+    await expect(page).toHaveURL(/\/buy_lead_coins\.html$/);
+  });
+
+  test("the answered card opens WhatsApp with the student's number and leads to the conversation", async ({
+    page,
+  }) => {
+    const answered = page.locator(".tr-lead-answered").first();
+    await expect(answered.locator(".tr-lead-phone")).toHaveText("+55 (19) 99999-0001");
+    await answered.locator(".tr-lead-phone").click();
+    const opened = await page.evaluate(() =>
+      window.__platformFake!.calls.filter((c) => c.method === "openSystem").map((c) => c.args[0]),
+    );
+    expect(opened).toEqual(["whatsapp://send?phone=5519999990001"]);
+    await expect(page).toHaveURL(/view=search$/);
+    await answered.locator(".tr-lead-conversation").click();
+    await expect(page).toHaveURL(/\/conversation\.html\?conversation=9002$/);
+  });
+
+  test("a long message opens whole in its own modal, which offers the answer and closes on Cancelar", async ({
+    page,
+  }) => {
+    const id = `tr-message-modal-${OPPORTUNITIES.free}`;
+    const more = page.locator(`a[data-modal="${id}"]`);
+    await expect(page.locator(".tr-lead-more")).toHaveCount(1);
+    await more.click();
+    const modal = page.locator(`#${id}`);
+    await expect(modal).toBeVisible();
+    await expect(modal.locator(".tr-message-modal-text")).toHaveText(LONG_MESSAGE);
+    await page.screenshot({ path: resolve(shots, "tutor-lead-card-message.png") });
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await receivesTapAtCentre(modal.locator(".tr-lead-respond"))).toBe(true);
+    await expect(modal.locator(".tr-lead-respond")).toHaveAttribute(
+      "href",
+      `tutor_request_respond.html?tutor_request=${OPPORTUNITIES.free}`,
+    );
+    await modal.getByRole("button", { name: "Cancelar" }).click();
+    await expect(modal).toBeHidden();
   });
 });

@@ -1,6 +1,6 @@
 // The tutor-request App's cards in the app's chrome: a list of a Model and View (?model=, ?view=)
-// drawn by the list runner, or (?small=1) the tutor's opportunities as the home screen's compact
-// cards.
+// drawn by the list runner (the tutor's opportunities, ?view=search, as lead cards, paged as the
+// opportunity list is), or (?small=1) the tutor's opportunities as the home screen's compact cards.
 import "../../www/frame";
 import "../../www/apps/app_tutorrequest";
 import { renderInto, type Instance } from "../../www/frame/app-types";
@@ -21,7 +21,7 @@ function drawSmallCards(): void {
   void call<{ tutor_requests?: Instance[] }>({
     method: "GET",
     url: `${base_api_url}/solicitacoes/buscar/`,
-    data: { page: 1, limit: 10 },
+    data: { page: 1, limit: 20 },
   }).then((envelope) => {
     if (envelope.kind !== "success") return;
     for (const record of envelope.data?.tutor_requests ?? [])
@@ -33,6 +33,11 @@ onDeviceReady(() => {
   if (getUrlText("small") === "1") {
     runLoggedPage({ successCallback: drawSmallCards });
     return;
+  }
+  if (viewName === "search") {
+    const block = document.getElementById("instances-data")!;
+    block.setAttribute("data-page", "1");
+    block.setAttribute("data-limit", "20");
   }
   runListInstancesPage({ appName: "tutorrequest", modelName, viewName, useLocalStorage: false });
 });

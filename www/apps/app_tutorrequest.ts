@@ -6,12 +6,17 @@ import type { App, FormatedData, Instance, InstanceHtmlParams, Model } from "../
 import { html, type SafeHtml } from "../frame/html";
 import { itemScreenUrl, registerApp } from "../frame/registry";
 import { screens } from "../frame/screens";
+import { reportedNotice } from "../frame/ui/reported-notice";
 import { CONTACT_PLAN } from "../libs/plans";
 import { platform } from "../platform";
 import { elementOf, isSet, rec, str } from "./accounts/values";
-import { responsesText, tutorRequestToItem, type AppParams } from "./tutorrequest/list-card";
+import { tutorRequestToItem } from "./tutorrequest/cards";
+import { responsesText, type AppParams } from "./tutorrequest/list-card";
+import { wholeKey } from "./tutorrequest/records";
 
-export { tutorRequestToItem, type AppParams } from "./tutorrequest/list-card";
+export { tutorRequestToItem } from "./tutorrequest/cards";
+export { type AppParams } from "./tutorrequest/list-card";
+export { wholeKey } from "./tutorrequest/records";
 
 export const TUTOR_REQUEST_APP = "tutorrequest";
 
@@ -53,13 +58,6 @@ const models: Record<string, Model> = {
     },
   },
 };
-
-/** A record key as address text: a whole number (or a text of digits) as it stands, else "". */
-export function wholeKey(value: unknown): string {
-  if (typeof value === "number") return Number.isSafeInteger(value) && value >= 0 ? String(value) : "";
-  if (typeof value === "string" && /^\s*\d+\s*$/.test(value)) return value.trim();
-  return "";
-}
 
 /**
  * The screen addresses of a record: its own screen (`url`) for every Model and View; for a
@@ -136,9 +134,10 @@ function leadCoinOrder(formated: FormatedData, isFull: boolean): SafeHtml {
 }
 
 /**
- * The drawing of a record: a request as the student's list card (View `my`) or, on the home
- * screen, as the tutor's compact card (View `search`); a lead-coin order as its block (item
- * screen) or its card. Nothing for what other screens draw themselves.
+ * The drawing of a record: a request as the student's list card (View `my`); an opportunity (View
+ * `search`) as the tutor's compact card on the home screen, else as the lead card, or the lock
+ * notice once it is reported; a lead-coin order as its block (item screen) or its card. Nothing
+ * for what other screens draw themselves.
  */
 export function instanceToHtml(
   modelName: string,
@@ -151,8 +150,12 @@ export function instanceToHtml(
   let drawn: HTMLElement | null = null;
   if (modelName === "tutor_request" && viewName === "my" && !isFull) {
     drawn = tutorRequestToItem(instance, true, "list", formated.url);
-  } else if (modelName === "tutor_request" && viewName === "search" && params?.isSmall === true) {
-    drawn = tutorRequestToItem(instance, false, "list", formated.url, appParamsOf(instance, formated));
+  } else if (modelName === "tutor_request" && viewName === "search") {
+    if (params?.isSmall === true)
+      drawn = tutorRequestToItem(instance, false, "list", formated.url, appParamsOf(instance, formated));
+    else if (instance?.has_active_report === true)
+      drawn = elementOf(reportedNotice("card tr-card tr-lock-notice text-center", 64));
+    else drawn = tutorRequestToItem(instance, false, "grid", formated.url, appParamsOf(instance, formated));
   } else if (modelName === "lead_coin_order" && viewName === "my") {
     drawn = elementOf(leadCoinOrder(formated, isFull));
   }

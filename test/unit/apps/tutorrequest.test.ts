@@ -8,12 +8,8 @@ import {
   tutorRequestApp,
   whatsappUrl,
 } from "../../../www/apps/app_tutorrequest";
-import {
-  mediaDisplay,
-  objectiveDeadline,
-  peopleDisplay,
-  tutorRequestToItem,
-} from "../../../www/apps/tutorrequest/list-card";
+import { tutorRequestToItem } from "../../../www/apps/tutorrequest/cards";
+import { mediaDisplay, objectiveDeadline, peopleDisplay } from "../../../www/apps/tutorrequest/list-card";
 import { tutorToItem, userToTutorSearchIndexObject } from "../../../www/apps/tutorrequest/tutor-card";
 import type { Instance } from "../../../www/frame/app-types";
 import { getAppMember, getView } from "../../../www/frame/registry";
@@ -370,10 +366,6 @@ describe("the tutor's list card", () => {
     expect(flat(card.querySelectorAll(".tr-badge")[1])).toBe("Contato do aluno");
     expect(card.querySelector(".tr-verifications")).toBeNull();
     expect(flat(card.querySelector(".tr-line"))).toBe("Matemática");
-  });
-
-  it("is nothing in the grid layout, which is the lead card", () => {
-    expect(tutorRequestToItem(request(base), false, "grid")).toBeNull();
   });
 });
 

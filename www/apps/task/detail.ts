@@ -11,6 +11,7 @@ import { setInstance } from "../../frame/instance-cache";
 import { redirect } from "../../frame/navigation";
 import { getAppMember } from "../../frame/registry";
 import { base_api_url } from "../../frame/settings";
+import { reportedNotice } from "../../frame/ui/reported-notice";
 import { setAjaxTrigger } from "../../frame/widgets/ajax-trigger";
 import { displayStars } from "../../frame/widgets/stars-input";
 import type { StoredFile } from "../../libs/fileshare_records";
@@ -25,7 +26,6 @@ import type { Task, TaskLead } from "./types";
 type FileToHtml = (file: StoredFile, deleteLinkClass?: string | null, context?: string | null) => SafeHtml;
 
 const NO_PHOTO = "img/avatar.svg";
-const LOCK_PICTURE = "img/icons/100x100/blue/lock.png";
 const DELETE_CLASS = "file-delete-from-task";
 
 /** What one drawing of the screen works from. */
@@ -73,19 +73,6 @@ export function blockNotice(lead: TaskLead, forStudent: boolean): SafeHtml {
   const ending = reason === "" ? "." : forStudent ? ", com o seguinte motivo:" : " com o seguinte motivo:";
   return html`<div class="red task-block-notice">${sentence}${date ? ` em ${date}` : ""}${ending}</div>
     ${reason === "" ? "" : html`<div class="red task-block-reason">${textWithBreaks(reason)}</div>`}`;
-}
-
-function blockedNotice(): SafeHtml {
-  return html`<div class="task-blocked-notice">
-    <img src="${LOCK_PICTURE}" alt="" width="100" height="100" />
-    <h2>Esta solicitação foi denunciada e bloqueada por nossa equipe pedagógica</h2>
-    <p>
-      O Lumeno não compactua com falsidade ideológica ou qualquer atividade que configure uma utilização
-      imoral, anti-ética ou ilegal do nosso sistema. Toda relação entre Lumeno e usuários (alunos ou
-      professores) é regida pelo nossos Termos de Uso, as sanções estão previstas e descritas nele.
-    </p>
-    <p>Qualquer dúvida, entre em contato conosco.</p>
-  </div>`;
 }
 
 function badge(task: Task): SafeHtml {
@@ -397,7 +384,7 @@ export function taskDetail(viewName: string, task: Task, formated: TaskFormatedD
   element.dataset.pk = textOf(task.pk);
   if (is(task.has_active_report) && viewName !== "my") {
     element.classList.add("task-detail-blocked");
-    setHtml(element, blockedNotice());
+    setHtml(element, reportedNotice("task-blocked-notice"));
     return element;
   }
   const screen: Screen = {

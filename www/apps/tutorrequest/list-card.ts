@@ -1,14 +1,13 @@
-// The tutor-request cards: one operation draws a request as the student's list card (the list of
-// own requests, the home section, the head of the request screen) or as the tutor's compact card
-// (the tutor's home section), and the detail pieces that every card, the lead card included, is
-// built from. Every value of the record goes into the card as text.
+// The tutor-request list cards: the student's list card (the list of own requests, the home
+// section, the head of the request screen), the tutor's compact card (the tutor's home section),
+// and the detail pieces that every card, the lead card included, is built from. Every value of the
+// record goes into the card as text.
 import { getUserVerificationBadge } from "../../frame/accounts";
 import { dateFormat, timestampSecondsToDate } from "../../frame/dates";
 import { html, SafeHtml } from "../../frame/html";
 import { recordImageUrl } from "../../frame/images";
-import { isAppPage } from "../../frame/navigation";
 import { badgeClasses, paletteColour } from "../../frame/palette";
-import { avatar, elementOf, isSet, num, rec, recs, str, type Rec } from "../accounts/values";
+import { avatar, isSet, num, rec, recs, str, type Rec } from "../accounts/values";
 
 export type CardLayout = "list" | "grid" | "table";
 
@@ -199,7 +198,7 @@ export function suggestOnline(request: Rec): SafeHtml {
 }
 
 /** The category (or the only speciality's title, when `withSpeciality`) and " - " and the level. */
-function subjectLine(request: Rec, withSpeciality: boolean): string {
+export function subjectLine(request: Rec, withSpeciality: boolean): string {
   const specialities = recs(request.specialities);
   const subject =
     withSpeciality && specialities.length === 1
@@ -209,7 +208,7 @@ function subjectLine(request: Rec, withSpeciality: boolean): string {
   return level === "" ? subject : `${subject} - ${level}`;
 }
 
-function line(content: SafeHtml, className = ""): SafeHtml {
+export function line(content: SafeHtml, className = ""): SafeHtml {
   return content.value === "" ? EMPTY : html`<div class="tr-line ${className}">${content}</div>`;
 }
 
@@ -244,38 +243,4 @@ export function tutorListCardContent(request: Rec): SafeHtml {
       <div class="tr-line">${subjectLine(request, false)}</div>
       ${line(mediaDisplay(request))} ${messageSimpleWrapper(request)}
     </div>`;
-}
-
-/** The card's link: the given address, else the record's own, when it is one of the app's pages. */
-function cardHref(selfUrl: unknown, request: Rec): string {
-  for (const candidate of [selfUrl, request.url]) if (isAppPage(candidate)) return candidate;
-  return "";
-}
-
-function cardElement(content: SafeHtml, href: string, className: string): HTMLElement {
-  return href
-    ? elementOf(html`<a class="card tr-card ${className}" href="${href}">${content}</a>`)
-    : elementOf(html`<div class="card tr-card ${className}">${content}</div>`);
-}
-
-/**
- * A tutor request as a card: the student's list card for an own request (`grid` stretches it to
- * its cell, `table` draws nothing), the tutor's list card otherwise. The tutor's `grid` layout is
- * the lead card, which is drawn elsewhere (nothing here).
- */
-export function tutorRequestToItem(
-  instance: unknown,
-  isMine: boolean,
-  layout: CardLayout | string,
-  selfUrl?: string | null,
-  _appParams?: AppParams | null,
-): HTMLElement | null {
-  const request = rec(instance);
-  if (isMine) {
-    if (layout === "table") return null;
-    const className = layout === "grid" ? "tr-card-student tr-card-grid" : "tr-card-student";
-    return cardElement(studentCardContent(request), cardHref(selfUrl, request), className);
-  }
-  if (layout === "grid") return null;
-  return cardElement(tutorListCardContent(request), cardHref(selfUrl, request), "tr-card-tutor");
 }

@@ -3,6 +3,13 @@
 // what the screens read.
 import type { Instance } from "../../frame/app-types";
 
+/** A record key as address text: a whole number (or a text of digits) as it stands, else "". */
+export function wholeKey(value: unknown): string {
+  if (typeof value === "number") return Number.isSafeInteger(value) && value >= 0 ? String(value) : "";
+  if (typeof value === "string" && /^\s*\d+\s*$/.test(value)) return value.trim();
+  return "";
+}
+
 /** A user as the cards read it (the student of a request, the tutor of a lead). */
 export interface RequestUser {
   username?: string;

@@ -13,7 +13,7 @@ import { call } from "../../frame/transport";
 import { closeModal } from "../../frame/ui/modals";
 import { num, rec, recs } from "../accounts/values";
 import { getUserPublicProfileUrl } from "../app_accounts";
-import { wholeKey } from "../app_tutorrequest";
+import { wholeKey } from "./records";
 import { tutorCardMarkup } from "./tutor-card";
 
 export const TUTOR_SEARCH_PATH = "/busca/professores/buscar/";
