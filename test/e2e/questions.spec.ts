@@ -4,7 +4,7 @@
 // record's screen.
 import { resolve } from "node:path";
 import { MARKUP_TITLE, QUESTIONS } from "../../fake-service/fixtures/questions";
-import { expect, seedSession, test } from "./fixtures";
+import { expect, seedSession, seedStore, test } from "./fixtures";
 import { imagesLoaded, receivesTapAtCentre, seriousViolations, shots } from "./look-helpers";
 
 test.describe("question and chat cards at a phone's size", () => {
@@ -102,5 +102,29 @@ test.describe("question and chat cards at a phone's size", () => {
     );
     await page.locator(".question-chat-item").filter({ hasText: "Sem título" }).click();
     await expect(page).toHaveURL(/\/my_question_chat\.html\?question_chat=402$/);
+  });
+});
+
+test.describe("notification links into the questions", () => {
+  test("the deep-link screen opens a question's screen by key or slug, fresh, or a View's list", async ({
+    page,
+  }) => {
+    await seedSession(page, "tutor");
+    await seedStore(page, {
+      public_questions: [{ pk: QUESTIONS.openNew, slug: "duvida-311", set_timestamp: 1 }],
+    });
+    const link = (query: string) => `/app_redirect.html?appName=questions&modelName=question&${query}`;
+    for (const [query, screen] of [
+      [
+        "viewName=public&instanceSlug=duvida-311",
+        `/public_question.html?question=${QUESTIONS.openNew}&refresh=1`,
+      ],
+      ["viewName=answered&instanceSlug=duvida-321", "/answered_question.html?question=duvida-321&refresh=1"],
+      ["viewName=my&instanceId=302", "/my_question.html?question=302&refresh=1"],
+      ["viewName=public", "/public_questions.html?refresh=1"],
+    ]) {
+      await page.goto(link(query!));
+      await page.waitForURL(`**${screen}`);
+    }
   });
 });
