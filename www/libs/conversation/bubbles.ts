@@ -1,0 +1,621 @@
+// The bubbles of a conversation widget's messages area: each message drawn from the hidden bubble
+// template by who sent it (the user, another member, staff), grouped in runs of one sender, with a
+// date divider before the first message of each day; the text escaped and linked or masked, a
+// shared file as a picture or a download card, a link preview, the deleted state, the user's own
+// delivery status and the actions the service allows. Also the members' name colours and the rule
+// for when one of the user's messages counts as read.
+//
+// Every value of a record is outside input: texts are escaped, addresses pass the address checks,
+// colours come only from the app's own palette and a sender is looked up only among the
+// conversation's own members.
+import "../../styles/conversation.css";
+import { sameChannelUser } from "../datachannel";
+import { dateFormat } from "../../frame/dates";
+import { isMobileOrTablet } from "../../frame/device";
+import { html, parseAddress, safeUrl, SafeHtml, setHtml, trusted } from "../../frame/html";
+import { get_icon, get_icon_img_url } from "../../frame/images";
+import { TEXT_COLOURS } from "../../frame/palette";
+import { imagesUrl, videoPlayerUrl } from "../../frame/settings";
+import { newline2br, stringLinkify, stringSanitizeHtml } from "../../frame/text";
+import { animateScrollTop } from "../../frame/ui/animate";
+import { fileImageUrl, recordLinkUrl, type StoredFile } from "../fileshare_records";
+import {
+  conversationIsRestrictedForContactData,
+  conversationIsRestrictedForURLs,
+  stringReplaceContactInfo,
+  stringReplaceURLs,
+} from "./masking";
+import type {
+  ConversationJson,
+  ConversationMessage,
+  ConversationParticipant,
+  ExternalLink,
+  ParticipantKey,
+} from "./records";
+import { getConversationState } from "./state";
+
+/** One bubble to draw. */
+export interface BubbleMessage {
+  /** The message key; missing while one of the user's own messages is still being stored. */
+  pk?: number | null;
+  participantId: ParticipantKey | null;
+  content?: string | null;
+  file?: StoredFile | null;
+  external_link?: ExternalLink | null;
+  is_deleted?: boolean;
+  actions?: string[] | null;
+  date: Date;
+  /** The sender's send time in ms, naming a bubble sent on the channel until it has a key. */
+  hash?: number | string | null;
+  /** For the user's own messages: whether it counts as read. */
+  read?: boolean;
+}
+
+/** The members' name colours, in the order they are handed out. */
+export const colors = [
+  "blue",
+  "yellow-dark",
+  "purple",
+  "green",
+  "orange",
+  "blue-oil",
+  "purple-dark",
+  "blue-water",
+] as const;
+
+export type MessageStatus = "sending" | "sent" | "read";
+
+export const messageStatusToIconUrl: Readonly<Record<MessageStatus, string>> = {
+  sending: get_icon(100, "white", "clock"),
+  sent: get_icon(100, "white", "double_check"),
+  read: get_icon(100, "green", "double_check"),
+};
+
+const STATUS_TEXT: Readonly<Record<MessageStatus, string>> = {
+  sending: "Enviando",
+  sent: "Enviada",
+  read: "Lida",
+};
+
+export const imageMimetypes: readonly string[] = ["image/png", "image/gif", "image/jpeg"];
+
+export const DELETED_TEXT = "Esta mensagem foi apagada";
+export const DEFAULT_MEMBER_NAME = "Usuário";
+
+/** The member drawn for a key that the conversation's participants lack. */
+export function defaultParticipant(): ConversationParticipant {
+  return {
+    photo_url: `${imagesUrl}default_photo/student/medium.png`,
+    name: DEFAULT_MEMBER_NAME,
+    is_staff: false,
+    last_read_date: null,
+  };
+}
+
+/** The day the page was loaded: its messages are "Hoje", also after midnight. */
+const now = new Date();
+
+const textColours = new Set<string>(TEXT_COLOURS);
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function participantsOf(json: ConversationJson | null | undefined): Record<string, ConversationParticipant> {
+  return isRecord(json?.participants) ? (json.participants as Record<string, ConversationParticipant>) : {};
+}
+
+/** The conversation's member of that key, or the default member. */
+export function getParticipant(
+  conversationId: string | number,
+  participantId: ParticipantKey | null | undefined,
+): ConversationParticipant {
+  const participants = participantsOf(getConversationState(conversationId)?.initialConversationJson);
+  const key = participantId === null || participantId === undefined ? "" : String(participantId);
+  const member = Object.prototype.hasOwnProperty.call(participants, key) ? participants[key] : undefined;
+  return isRecord(member) ? member : defaultParticipant();
+}
+
+function keyOrder(a: string, b: string): number {
+  const x = Number(a);
+  const y = Number(b);
+  if (Number.isFinite(x) && Number.isFinite(y) && x !== y) return x - y;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * Writes each member's name colour: the user "white"; the others the palette colour of their place
+ * in key order when there are more than two members, else the first one.
+ */
+export function setParticipantsColors(conversationId: string | number): void {
+  const state = getConversationState(conversationId);
+  const participants = participantsOf(state?.initialConversationJson);
+  const keys = Object.keys(participants).sort(keyOrder);
+  keys.forEach((key, counter) => {
+    const member = participants[key];
+    if (!isRecord(member)) return;
+    if (sameChannelUser(key, state?.myParticipantId)) member.color = "white";
+    else member.color = keys.length > 2 ? colors[counter % colors.length] : colors[0];
+  });
+}
+
+/**
+ * Whether one of the user's messages of that time (whole seconds) counts as read: every other
+ * member has a last read date no earlier than it. Without another member, every message is read.
+ */
+export function conversationMessageIsRead(
+  _conversationId: string | number,
+  participants: Record<string, ConversationParticipant> | null | undefined,
+  myParticipantId: ParticipantKey | null | undefined,
+  messageTimestamp: number,
+): boolean {
+  const members = isRecord(participants) ? participants : {};
+  return Object.keys(members).every((key) => {
+    if (sameChannelUser(key, myParticipantId)) return true;
+    const read = members[key]?.last_read_date;
+    return typeof read === "number" && Number.isFinite(read) && read >= messageTimestamp;
+  });
+}
+
+// Scrolling.
+
+const SCROLL_MS = 700;
+const LATE_SCROLL_MS = 750;
+
+/** At the top or the bottom of its content (a list shorter than the area is both). */
+export function conversationUIMessagesWrapperScrollIsAtExtremities(messagesWrapper: HTMLElement): boolean {
+  const top = messagesWrapper.scrollTop;
+  return top <= 0 || top >= messagesWrapper.scrollHeight - messagesWrapper.offsetHeight;
+}
+
+export function conversationUIMessagesWrapperScrollToBottom(
+  messagesWrapper: HTMLElement,
+  animate: boolean,
+): void {
+  if (animate) animateScrollTop(messagesWrapper, messagesWrapper.scrollHeight, SCROLL_MS);
+  else messagesWrapper.scrollTop = messagesWrapper.scrollHeight;
+}
+
+export function conversationScrollToBottom(conversationId: string | number, animate: boolean): void {
+  const area = getConversationState(conversationId)?.messagesWrapper;
+  if (area) conversationUIMessagesWrapperScrollToBottom(area, animate);
+}
+
+// The parts of a bubble.
+
+/** The host name without its first "www.". */
+function shownDomain(url: URL): string {
+  return url.hostname.replace("www.", "");
+}
+
+/** A player address on the video player's host: frames elsewhere are refused by the page's policy. */
+function playerUrl(value: unknown): string {
+  const url = safeUrl(value);
+  if (!url) return "";
+  const player = parseAddress(videoPlayerUrl);
+  const parsed = parseAddress(url);
+  return player?.absolute && parsed && parsed.url.origin === player.url.origin ? url : "";
+}
+
+function filled(value: unknown): string {
+  return typeof value === "string" ? value.trim() : "";
+}
+
+/** The preview block of a message's link, or null when it has nothing to show. */
+export function conversationUIMessageBuildExternalLinkWrapper(
+  externalLink: ExternalLink | null | undefined,
+): SafeHtml | null {
+  if (!isRecord(externalLink)) return null;
+  const parsed = parseAddress(externalLink.url);
+  const href = safeUrl(externalLink.url);
+  if (!parsed?.absolute || !href) return null;
+  const title = filled(externalLink.title);
+  const description = filled(externalLink.description);
+  const video = playerUrl(externalLink.video_url);
+  const image = video ? "" : fileImageUrl(externalLink.image_url);
+  const picture = video
+    ? html`<iframe
+        class="conversation-external-link-video"
+        src="${video}"
+        title="${title || "Vídeo"}"
+        allow="fullscreen; picture-in-picture"
+        referrerpolicy="strict-origin-when-cross-origin"
+        loading="lazy"
+      ></iframe>`
+    : image
+      ? html`<img class="conversation-external-link-image" src="${image}" alt="" />`
+      : null;
+  if (!picture && !title && !description) return null;
+  // A player takes its own taps, so it stands above the link instead of inside it.
+  return html`<div class="conversation-external-link">
+    ${video ? picture : ""}
+    <a class="conversation-external-link-anchor external-link" href="${href}" target="_blank" rel="noopener noreferrer">
+      ${video ? "" : picture}
+      <div class="conversation-external-link-box ${picture ? "with-picture" : ""}">
+        ${title ? html`<span class="conversation-external-link-title">${title}</span><br />` : ""}
+        ${
+          description
+            ? html`<span class="conversation-external-link-description">${description}</span><br />`
+            : ""
+        }
+        <span class="conversation-external-link-domain">${shownDomain(parsed.url)}</span>
+      </div>
+    </a>
+  </div>`;
+}
+
+/** Puts a new preview into a drawn bubble, or empties its slot when there is none. */
+export function conversationUIMessageWrapperRefreshExternalLink(
+  messageWrapper: Element,
+  externalLink: ExternalLink | null | undefined,
+): void {
+  const slot = messageWrapper.querySelector(".conversation-message-external-link-wrapper");
+  if (!slot) return;
+  const block = conversationUIMessageBuildExternalLinkWrapper(externalLink);
+  messageWrapper.querySelector(".conversation-message-box")?.classList.toggle("with-external-link", !!block);
+  setHtml(slot, block ?? html``);
+}
+
+function fileMarkup(conversationId: string | number, file: StoredFile): SafeHtml {
+  const download = recordLinkUrl(isMobileOrTablet() ? file.download_as_octet_url : file.download_url);
+  const direct = recordLinkUrl(file.direct_url) || download;
+  const title = filled(file.title);
+  const data = html`data-file-url="${direct}" data-slug="${file.slug}" data-user="${file.user?.username}"
+    data-context=""`;
+  const cover = fileImageUrl(file.cover_url);
+  if (imageMimetypes.includes(String(file.mimetype))) {
+    const id = `conversation-${conversationId}-files-${file.token ?? ""}`;
+    return html`<a href="#" class="modalTrigger conversation-message-file-picture-link" data-modal="${id}"
+        aria-label="${title ? `Ver ${title}` : "Ver imagem"}">
+        <img class="conversation-message-file-picture" src="${cover}" alt="" />
+      </a>
+      <div class="modal modalEffectSlideUp conversation-file-modal" id="${id}" role="dialog" aria-label="${title || "Imagem"}">
+        <div class="modalContent">
+          <a href="#" class="modalClose" aria-label="Fechar">X</a>
+          <div class="conversation-file-modal-picture">
+            <img src="${fileImageUrl(file.full_image_url)}" alt="${title}" />
+          </div>
+          <div class="conversation-file-modal-actions">
+            <a href="${download}" class="btn btn-block file-download" target="_blank" rel="noopener noreferrer" ${data}
+              >Baixar imagem</a
+            >
+          </div>
+        </div>
+      </div>`;
+  }
+  const pdf = file.mimetype === "application/pdf";
+  return html`<a href="${download}" class="file-download conversation-message-file-card" target="_blank"
+      rel="noopener noreferrer" ${data}>
+      <img class="conversation-message-file-cover" src="${cover}" alt="" />
+      <span class="conversation-message-file-strip">
+        ${pdf ? html`<img class="conversation-message-file-pdf" src="${get_icon_img_url("pdf_filled_blue")}" alt="PDF" width="30" />` : ""}
+        <span class="conversation-message-file-title">${title}</span>
+        <span class="conversation-message-file-arrow" aria-hidden="true">&#8595;</span>
+      </span>
+    </a>`;
+}
+
+/** The text of a bubble: escaped, then masked or linked, with its line breaks. */
+function contentMarkup(message: BubbleMessage, maskContact: boolean, maskUrls: boolean): SafeHtml {
+  const text = stringSanitizeHtml(message.content);
+  let body: SafeHtml;
+  if (message.is_deleted) {
+    body = html`<span class="gray italic">${DELETED_TEXT}</span>${
+      text ? html`<br /><b>Mensagem original:</b> ${text}` : ""
+    }`;
+  } else if (text) {
+    body = maskContact ? stringReplaceContactInfo(text) : text;
+    body = maskUrls ? stringReplaceURLs(body) : stringLinkify(body);
+  } else {
+    body = trusted(" ");
+  }
+  return newline2br(body, false);
+}
+
+/** The classes of a sender: box background, name, time, text and the links of the text. */
+interface BubbleColours {
+  box: string;
+  name: string;
+  time: string;
+  text: string;
+  links: string[];
+}
+
+function bubbleColours(member: ConversationParticipant, mine: boolean): BubbleColours {
+  if (member.is_staff === true)
+    return {
+      box: "green",
+      name: "gray-dark",
+      time: "color-default",
+      text: "color-default",
+      links: ["gray-dark", "bold"],
+    };
+  const colour = typeof member.color === "string" && textColours.has(member.color) ? member.color : "";
+  if (mine)
+    return {
+      box: "blue",
+      name: colour || "white",
+      time: "gray-light",
+      text: "white",
+      links: ["white", "bold"],
+    };
+  return {
+    box: "white-dark",
+    name: colour || "gray-dark",
+    time: "gray-dark",
+    text: "color-default",
+    links: [],
+  };
+}
+
+function actionsMenu(conversationId: string | number, message: BubbleMessage, box: string): SafeHtml | null {
+  const actions = Array.isArray(message.actions) ? message.actions : [];
+  const entries: SafeHtml[] = [];
+  if (actions.includes("delete"))
+    entries.push(html`<a href="#" class="conversation-message-action" data-action="delete">Apagar</a>`);
+  if (!entries.length) return null;
+  return html`<div class="conversation-message-options dropdown bg-${box}" data-conversation="${conversationId}">
+    <a href="#" class="dropdown-trigger conversation-message-options-trigger" aria-label="Opções da mensagem">
+      <img src="${get_icon(100, "gray-dark", "arrow_down", "webp")}" alt="" width="16" height="16" />
+    </a>
+    <div class="dropdown-content">${entries}</div>
+  </div>`;
+}
+
+export type MessageActionHandler = (conversationId: string, messageId: number) => void;
+
+const actionHandlers = new Map<string, MessageActionHandler>();
+
+/** The handler of a bubble action ("delete"): the sending side registers it. */
+export function setMessageActionHandler(action: string, handler: MessageActionHandler | null): void {
+  if (handler) actionHandlers.set(action, handler);
+  else actionHandlers.delete(action);
+}
+
+function onActionTap(event: Event): void {
+  const entry =
+    event.target instanceof Element
+      ? event.target.closest<HTMLElement>(".conversation-message-action")
+      : null;
+  if (!entry) return;
+  event.preventDefault();
+  const bubble = entry.closest<HTMLElement>(".conversation-message-wrapper");
+  const conversationId =
+    entry.closest<HTMLElement>(".conversation-message-options")?.dataset.conversation ?? "";
+  const pk = Number.parseInt(bubble?.dataset.pk ?? "", 10);
+  const handler = actionHandlers.get(entry.dataset.action ?? "");
+  if (!Number.isFinite(pk)) return;
+  if (handler) handler(conversationId, pk);
+  else console.log(`[conversation] no handler for "${entry.dataset.action}"`);
+}
+
+let actionsBound = false;
+function bindActionTaps(): void {
+  if (actionsBound || typeof document === "undefined") return;
+  actionsBound = true;
+  document.addEventListener("click", onActionTap);
+}
+
+// Drawing.
+
+/** Days are those of the zone every date and time of the app is shown in, so a label and its times agree. */
+function sameDay(a: Date, b: Date): boolean {
+  return dateFormat(a, "date") === dateFormat(b, "date");
+}
+
+function dividerLabel(date: Date): string {
+  return sameDay(date, now) ? "Hoje" : dateFormat(date, "day_and_month_auto_year");
+}
+
+function toDate(value: unknown): Date | null {
+  const date = value instanceof Date ? value : new Date(Number(value));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function fragmentOf(markup: SafeHtml): DocumentFragment {
+  const template = document.createElement("template");
+  template.innerHTML = markup.value;
+  return template.content;
+}
+
+function place(area: HTMLElement, node: Node, typingRow: Element | null): void {
+  if (typingRow) area.insertBefore(node, typingRow);
+  else area.appendChild(node);
+}
+
+function setClasses(element: Element | null, ...names: string[]): void {
+  for (const name of names) if (name) element?.classList.add(name);
+}
+
+function drawBubble(
+  conversationId: string | number,
+  template: HTMLElement,
+  message: BubbleMessage,
+  previous: HTMLElement | null,
+  restricted: { contact: boolean; urls: boolean },
+  myParticipantId: ParticipantKey | null,
+): HTMLElement {
+  const member = getParticipant(conversationId, message.participantId);
+  const staff = member.is_staff === true;
+  const maskContact = restricted.contact && !staff;
+  const maskUrls = restricted.urls && !staff;
+  const sender =
+    message.participantId === null || message.participantId === undefined
+      ? ""
+      : String(message.participantId);
+  const inRun = previous !== null && previous.dataset.participant === sender;
+  const mine = sameChannelUser(message.participantId, myParticipantId);
+  const date = toDate(message.date) ?? new Date();
+
+  const bubble = template.cloneNode(true) as HTMLElement;
+  bubble.classList.remove("conversation-message-wrapper-template", "hidden");
+  bubble.classList.add("conversation-message-wrapper");
+  bubble.dataset.participant = sender;
+  bubble.dataset.read = message.read ? "1" : "0";
+  bubble.dataset.deleted = message.is_deleted ? "1" : "0";
+  bubble.dataset.timestamp = String(date.getTime());
+  if (message.hash !== null && message.hash !== undefined) bubble.dataset.hash = String(message.hash);
+  if (message.pk !== null && message.pk !== undefined) bubble.dataset.pk = String(message.pk);
+
+  const find = (name: string) => bubble.querySelector<HTMLElement>(`.${name}`);
+  const photoColumn = find("conversation-message-photo-wrapper");
+  const boxColumn = find("conversation-message-box-wrapper");
+  const emptyColumn = find("conversation-message-empty-wrapper");
+  const box = find("conversation-message-box");
+  const content = find("conversation-message-content");
+  const name = find("conversation-message-sender");
+  const time = find("conversation-message-date");
+  const status = bubble.querySelector<HTMLImageElement>(".conversation-message-status-icon");
+  const photo = bubble.querySelector<HTMLImageElement>(".conversation-message-photo");
+
+  if (content) setHtml(content, contentMarkup(message, maskContact, maskUrls));
+  photo?.setAttribute("src", safeUrl(member.photo_url, true) || defaultParticipant().photo_url!);
+  if (name) name.textContent = typeof member.name === "string" ? member.name : DEFAULT_MEMBER_NAME;
+
+  if (isRecord(message.file)) {
+    box?.classList.add("with-file");
+    const slot = find("conversation-message-file-wrapper");
+    if (slot) setHtml(slot, fileMarkup(conversationId, message.file));
+  }
+  if (message.external_link && !maskUrls)
+    conversationUIMessageWrapperRefreshExternalLink(bubble, message.external_link);
+  if (time) time.textContent = dateFormat(date, "time");
+
+  if (mine) {
+    if (emptyColumn && boxColumn && photoColumn) bubble.replaceChildren(emptyColumn, boxColumn, photoColumn);
+    bubble.classList.add("conversation-message-mine");
+    const kind: MessageStatus =
+      message.pk === null || message.pk === undefined ? "sending" : message.read ? "read" : "sent";
+    if (status) {
+      status.src = messageStatusToIconUrl[kind];
+      status.alt = STATUS_TEXT[kind];
+      status.classList.remove("hidden");
+    }
+  }
+
+  const colours = bubbleColours(member, mine);
+  const menu = actionsMenu(conversationId, message, colours.box);
+  if (menu && box) box.appendChild(fragmentOf(menu));
+  setClasses(box, `bg-${colours.box}`);
+  setClasses(name, colours.name);
+  setClasses(time, colours.time);
+  setClasses(content, colours.text);
+  for (const link of content?.querySelectorAll("a") ?? []) setClasses(link, ...colours.links);
+
+  if (inRun) {
+    if (photoColumn) photoColumn.innerHTML = "&nbsp;";
+    name?.classList.add("hidden");
+    bubble.classList.add("conversation-message-in-run");
+  } else {
+    bubble.classList.add("conversation-message-run-start");
+  }
+  return bubble;
+}
+
+/** Draws the bubbles of `msgs`, in order, in the conversation's messages area. */
+export function insertMessages(
+  conversationId: string | number,
+  msgs: BubbleMessage[],
+  scrollAnimate: boolean,
+): void {
+  const state = getConversationState(conversationId);
+  const area = state?.messagesWrapper;
+  const template = area?.querySelector<HTMLElement>(".conversation-message-wrapper-template");
+  if (!state || !area || !template) return;
+  bindActionTaps();
+  const atEnd = conversationUIMessagesWrapperScrollIsAtExtremities(area);
+  const restricted = {
+    contact: conversationIsRestrictedForContactData(conversationId),
+    urls: conversationIsRestrictedForURLs(conversationId),
+  };
+  const bubbles = area.querySelectorAll<HTMLElement>(".conversation-message-wrapper");
+  let previous = bubbles.length ? bubbles[bubbles.length - 1]! : null;
+  const typingRow = area.querySelector(
+    ".conversation-user-is-typing-wrapper:not(.conversation-user-is-typing-wrapper-template)",
+  );
+  let day = previous ? toDate(Number(previous.dataset.timestamp)) : null;
+
+  for (const message of Array.isArray(msgs) ? msgs : []) {
+    if (!isRecord(message)) continue;
+    const date = toDate(message.date) ?? new Date();
+    if (!day || !sameDay(day, date)) {
+      day = date;
+      place(
+        area,
+        fragmentOf(html`<div class="conversation-date-divider"><span>${dividerLabel(date)}</span></div>`),
+        typingRow,
+      );
+    }
+    const bubble = drawBubble(
+      conversationId,
+      template,
+      { ...message, date },
+      previous,
+      restricted,
+      state.myParticipantId,
+    );
+    place(area, bubble, typingRow);
+    previous = bubble;
+  }
+
+  if (atEnd) {
+    conversationUIMessagesWrapperScrollToBottom(area, scrollAnimate);
+    setTimeout(() => conversationUIMessagesWrapperScrollToBottom(area, scrollAnimate), LATE_SCROLL_MS);
+  }
+}
+
+/** Draws the loaded history as one batch, without animation. */
+export function insertMessagesFromMessagesJson(
+  conversationId: string | number,
+  messagesJson: ConversationMessage[] | null | undefined,
+): void {
+  const state = getConversationState(conversationId);
+  const participants = participantsOf(state?.initialConversationJson);
+  const myParticipantId = state?.myParticipantId ?? null;
+  const list = Array.isArray(messagesJson) ? messagesJson.filter(isRecord) : [];
+  const bubbles = list.map((message): BubbleMessage => {
+    const seconds = Number(message.date);
+    const mine = sameChannelUser(message.participant, myParticipantId);
+    return {
+      pk: message.pk,
+      participantId: message.participant ?? null,
+      content: message.text,
+      file: message.file,
+      external_link: message.external_link,
+      is_deleted: message.is_deleted === true,
+      actions: message.actions,
+      date: new Date(seconds * 1000),
+      hash: null,
+      read: mine && conversationMessageIsRead(conversationId, participants, myParticipantId, seconds),
+    };
+  });
+  insertMessages(conversationId, bubbles, false);
+}
+
+/** Shows a drawn bubble as deleted; its name, time, status, file, preview and menu stay. */
+export function conversationUIMessageWrapperDelete(messageWrapper: HTMLElement): void {
+  messageWrapper.dataset.deleted = "1";
+  const content = messageWrapper.querySelector(".conversation-message-content");
+  if (content) setHtml(content, newline2br(html`<span class="gray italic">${DELETED_TEXT}</span>`, false));
+}
+
+/** Shows as deleted the bubble of that key (only the sender's, when a sender is given). */
+export function conversationUIMessageDeleteById(
+  conversationId: string | number,
+  messageId: number | string,
+  participantId?: ParticipantKey | null,
+): void {
+  const area = getConversationState(conversationId)?.messagesWrapper;
+  if (!area) return;
+  for (const bubble of area.querySelectorAll<HTMLElement>(".conversation-message-wrapper")) {
+    if (bubble.dataset.pk !== String(messageId)) continue;
+    if (
+      participantId !== null &&
+      participantId !== undefined &&
+      !sameChannelUser(bubble.dataset.participant, participantId)
+    )
+      continue;
+    conversationUIMessageWrapperDelete(bubble);
+    return;
+  }
+}

@@ -1,0 +1,363 @@
+// The conversation widget: an element of class `conversation-widget-wrapper` whose `data-`
+// attributes configure it. Starting it loads the conversation through the store client, builds
+// its areas (the messages with the bubble and typing-row templates, the warnings, the message
+// form), draws the history and then wires the conversation's channels.
+import "../../styles/conversation.css";
+import { html, setHtml, type SafeHtml } from "../../frame/html";
+import { get_icon } from "../../frame/images";
+import { base_url, newImagesUrl } from "../../frame/settings";
+import { bindCloseAllDropdowns } from "../../frame/ui/dropdowns";
+import { insertMessagesFromMessagesJson, setParticipantsColors } from "./bubbles";
+import { chatDatabaseInit } from "./chat_database";
+import type { ConversationApiUrls, ConversationJson } from "./records";
+import { createConversationState, getConversationState } from "./state";
+
+/** The widget's configuration, read from its attributes. */
+export interface ConversationWidgetConfig {
+  isEmbed: number;
+  isSmall: number;
+  theme: string;
+  width: string;
+  height: string;
+  isPositionFixed: number;
+  place: string;
+  restrictContactData: number;
+  restrictUrls: number;
+  disableNewMessageForm: number;
+  disableFileSharing: number;
+  disableMathExpressions: number;
+  disableImageSearch: number;
+  disableWolframAlpha: number;
+}
+
+/** What `conversationWidgetCreate` builds an unstarted widget from. */
+export interface ConversationWidgetCreateConfig {
+  conversationId: string | number;
+  loadConversationUrl: string;
+  storeMessageUrl: string;
+  isEmbed?: boolean | number;
+  isSmall?: boolean | number;
+  theme?: string;
+  width?: string | number;
+  height?: string | number;
+  isPositionFixed?: boolean | number;
+}
+
+export const NEW_MESSAGES_DISABLED_TEXT = "O envio de novas mensagens foi desabilitado para essa conversa.";
+export const LOADING_TEXT = "Carregando conversa";
+const FORM_HEIGHT = 60;
+
+/** A switch of the element: a whole number, 0 when missing or not a number. */
+function whole(widget: Element, name: string): number {
+  const value = Number.parseInt(widget.getAttribute(name) ?? "", 10);
+  return Number.isFinite(value) ? value : 0;
+}
+
+function text(widget: Element, name: string): string {
+  return widget.getAttribute(name) ?? "";
+}
+
+export function readWidgetConfig(widget: Element): ConversationWidgetConfig {
+  return {
+    isEmbed: whole(widget, "data-is-embed"),
+    isSmall: whole(widget, "data-is-small"),
+    theme: text(widget, "data-theme"),
+    width: text(widget, "data-width"),
+    height: text(widget, "data-height"),
+    isPositionFixed: whole(widget, "data-position-fixed"),
+    place: text(widget, "data-place"),
+    restrictContactData: whole(widget, "data-restrict-contact-data"),
+    restrictUrls: whole(widget, "data-restrict-urls"),
+    disableNewMessageForm: whole(widget, "data-disable-new-message-form"),
+    disableFileSharing: whole(widget, "data-disable-file-sharing"),
+    disableMathExpressions: whole(widget, "data-disable-math-expressions"),
+    disableImageSearch: whole(widget, "data-disable-image-search"),
+    disableWolframAlpha: whole(widget, "data-disable-wolfram-alpha"),
+  };
+}
+
+/** A size in pixels from an attribute: a positive number, else none (the full width or height). */
+function pixels(value: string): number | null {
+  const size = Number.parseFloat(value);
+  return Number.isFinite(size) && size > 0 ? size : null;
+}
+
+const bubbleTemplate = html`<div
+  class="conversation-message-wrapper-template hidden"
+  data-hash=""
+  data-participant=""
+  data-pk=""
+  data-read=""
+>
+  <div class="conversation-message-photo-wrapper hidden-xs hidden-sm">
+    <img class="conversation-message-photo" src="" alt="" width="40" height="40" />
+  </div>
+  <div class="conversation-message-box-wrapper">
+    <div class="conversation-message-box">
+      <div class="conversation-message-sender"></div>
+      <div class="conversation-message-external-link-wrapper"></div>
+      <div class="conversation-message-file-wrapper"></div>
+      <div class="conversation-message-content"></div>
+      <div class="conversation-message-meta">
+        <span class="conversation-message-date"></span>
+        <img
+          class="conversation-message-status-icon hidden"
+          src="${get_icon(100, "gray", "clock")}"
+          alt=""
+          width="18"
+          height="18"
+        />
+      </div>
+    </div>
+  </div>
+  <div class="conversation-message-empty-wrapper"></div>
+</div>`;
+
+const typingTemplate = html`<div class="conversation-user-is-typing-wrapper-template hidden" data-participant="">
+  <img class="conversation-user-is-typing-photo" src="" alt="" width="24" height="24" />
+  <span class="conversation-user-is-typing-name"></span> está digitando
+</div>`;
+
+interface AttachmentEntry {
+  label: string;
+  icon: SafeHtml;
+  trigger: string;
+  modal?: string;
+}
+
+function icon(name: string): SafeHtml {
+  return html`<img class="hover-hide" src="${get_icon(100, "gray", name)}" alt="" width="24" height="24" /><img
+      class="hover-show"
+      src="${get_icon(100, "blue", name)}"
+      alt=""
+      width="24"
+      height="24"
+    />`;
+}
+
+function attachmentEntries(config: ConversationWidgetConfig): AttachmentEntry[] {
+  const entries: AttachmentEntry[] = [];
+  if (!config.disableFileSharing) {
+    entries.push({ label: "Tirar foto", icon: icon("attachment"), trigger: "take-photo-trigger" });
+    entries.push({
+      label: "Enviar arquivo do celular",
+      icon: icon("attachment"),
+      trigger: "select-media-trigger",
+    });
+    entries.push({
+      label: "Meus Arquivos Lumeno",
+      icon: html`<img src="${newImagesUrl}logo/simbolo_azul.webp" alt="" width="24" height="24" />`,
+      trigger: "modalTrigger",
+      modal: "share-files-modal",
+    });
+  }
+  if (!config.disableMathExpressions)
+    entries.push({
+      label: "Adicionar fórmula matemática",
+      icon: icon("formula_fx"),
+      trigger: "modalTrigger",
+      modal: "math-expressions-modal",
+    });
+  if (!config.disableImageSearch)
+    entries.push({
+      label: "Buscar imagem no Google",
+      icon: icon("search_image"),
+      trigger: "modalTrigger",
+      modal: "image-search-modal",
+    });
+  if (!config.disableWolframAlpha)
+    entries.push({
+      label: "Adicionar Wolfram Alpha",
+      icon: icon("wolfram_alpha"),
+      trigger: "modalTrigger",
+      modal: "wolfram-alpha-modal",
+    });
+  return entries;
+}
+
+function attachmentMenu(conversationId: string, config: ConversationWidgetConfig): SafeHtml {
+  const entries = attachmentEntries(config);
+  if (!entries.length) return html``;
+  const id = `conversation-attachment-actions-${conversationId}`;
+  return html`<div class="conversation-attachment-wrapper">
+    <div class="conversation-attachment-actions display-none" id="${id}">
+      ${entries.map(
+        (entry) =>
+          html`<button
+            type="button"
+            class="conversation-attachment-action hover-show-hide ${entry.trigger} hide-trigger"
+            data-hide-trigger-target="${id}"
+            ${entry.modal ? html`data-modal="${entry.modal}"` : ""}
+          >
+            ${entry.icon}<span>${entry.label}</span>
+          </button>`,
+      )}
+    </div>
+    <button
+      type="button"
+      class="conversation-attachment-trigger display-trigger"
+      data-display-trigger-target="${id}"
+      aria-label="Anexar"
+      aria-controls="${id}"
+    >
+      +
+    </button>
+  </div>`;
+}
+
+function formArea(conversationId: string, config: ConversationWidgetConfig, disabled: boolean): SafeHtml {
+  if (disabled) return html`<p class="conversation-form-disabled">${NEW_MESSAGES_DISABLED_TEXT}</p>`;
+  return html`<form class="conversation-message-form" action="#" autocomplete="off">
+    ${attachmentMenu(conversationId, config)}
+    <textarea
+      name="message"
+      class="conversation-message-input"
+      placeholder=""
+      rows="1"
+      aria-label="Mensagem"
+      disabled
+    ></textarea>
+    <button type="button" class="conversation-send-message-trigger hidden" aria-label="Enviar mensagem">
+      <img src="${get_icon(100, "white", "send")}" alt="" width="22" height="22" />
+    </button>
+  </form>`;
+}
+
+/**
+ * Builds the widget's areas into its element: the messages area (loading block, bubble and typing
+ * templates), the warnings area and the form area (or the disabled text).
+ */
+export function conversationWidgetBuild(
+  widget: HTMLElement,
+  config: ConversationWidgetConfig,
+  conversationId: string,
+  newMessagesDisabled: boolean,
+): { messagesWrapper: HTMLElement } {
+  widget.classList.add("conversation-widget-wrapper");
+  widget.classList.toggle("conversation-widget-embed", config.isEmbed === 1);
+  widget.classList.toggle("conversation-widget-small", config.isSmall === 1);
+  widget.classList.toggle("conversation-widget-dark", config.theme === "dark");
+  widget.classList.toggle("conversation-widget-fixed", config.isPositionFixed === 1);
+  widget.classList.toggle("conversation-widget-bottom-right", config.place === "botom-right");
+  const width = pixels(config.width);
+  const height = pixels(config.height);
+  widget.style.width = width ? `${width}px` : "";
+  widget.style.height = height ? `${height}px` : "";
+  setHtml(
+    widget,
+    html`<div class="conversation-messages-wrapper">
+        <div class="load-wrapper">
+          <span class="spinner" role="status" aria-hidden="true"></span>
+          <span>${LOADING_TEXT}</span>
+        </div>
+        ${bubbleTemplate} ${typingTemplate}
+      </div>
+      <div class="conversation-warnings-wrapper"></div>
+      <div class="conversation-form-wrapper">${formArea(conversationId, config, newMessagesDisabled)}</div>`,
+  );
+  const messagesWrapper = widget.querySelector<HTMLElement>(".conversation-messages-wrapper")!;
+  messagesWrapper.style.height = height ? `${height - FORM_HEIGHT}px` : "";
+  return { messagesWrapper };
+}
+
+/** Builds an unstarted widget element from a configuration: no place, every switch 0. */
+export function conversationWidgetCreate(config: ConversationWidgetCreateConfig): HTMLElement {
+  const widget = document.createElement("div");
+  widget.className = "conversation-widget-wrapper";
+  const flag = (value: boolean | number | undefined) => (value === true || value === 1 ? "1" : "0");
+  const attributes: Record<string, string> = {
+    "data-conversation": String(config.conversationId),
+    "data-get-messages-url": config.loadConversationUrl,
+    "data-send-message-url": config.storeMessageUrl,
+    "data-is-embed": flag(config.isEmbed),
+    "data-is-small": flag(config.isSmall),
+    "data-active": "0",
+    "data-theme": config.theme ?? "",
+    "data-width": config.width === undefined ? "" : String(config.width),
+    "data-height": config.height === undefined ? "" : String(config.height),
+    "data-position-fixed": flag(config.isPositionFixed),
+    "data-place": "",
+    "data-restrict-contact-data": "0",
+    "data-restrict-urls": "0",
+    "data-disable-new-message-form": "0",
+    "data-disable-file-sharing": "0",
+    "data-disable-math-expressions": "0",
+    "data-disable-image-search": "0",
+    "data-disable-wolfram-alpha": "0",
+  };
+  for (const [name, value] of Object.entries(attributes)) widget.setAttribute(name, value);
+  return widget;
+}
+
+const URL_NAMES: (keyof ConversationApiUrls)[] = [
+  "share_files",
+  "read",
+  "relationship",
+  "get_messages",
+  "send_message",
+  "archive",
+];
+
+/** `base_url` and a server path of the record; a path that is no plain text gives "". */
+function serviceAddress(path: unknown): string {
+  return typeof path === "string" && path.startsWith("/") && !path.startsWith("//")
+    ? `${base_url}${path}`
+    : "";
+}
+
+/** Records the conversation's own addresses and channel on the element. */
+function recordConversation(widget: HTMLElement, json: ConversationJson, myParticipantId: unknown): void {
+  if (myParticipantId !== null && myParticipantId !== undefined)
+    widget.setAttribute("data-my-participant", String(myParticipantId));
+  const api = (json.urls?.api ?? {}) as Record<string, unknown>;
+  for (const name of URL_NAMES)
+    widget.setAttribute(`data-${name.replace("_", "-")}-url`, serviceAddress(api[name]));
+  const channel = json.datachannel ?? {};
+  const channelText = (value: unknown) =>
+    typeof value === "string" || typeof value === "number" ? String(value) : "";
+  widget.setAttribute("data-datachannel-server", channelText(channel.server));
+  widget.setAttribute("data-datachannel-room-id", channelText(channel.obfuscated_room_id));
+  widget.setAttribute("data-datachannel-key", channelText(channel.key));
+}
+
+/** What the widget does once its history is drawn (the channel wiring); replaced by the wiring. */
+let afterBuild: (widget: HTMLElement) => void = () => undefined;
+
+/** Sets what runs after a widget's history has been drawn. */
+export function setConversationWidgetAfterBuild(callback: (widget: HTMLElement) => void): void {
+  afterBuild = callback;
+}
+
+/** Starts a widget element: loads its conversation, builds it, draws the history, wires it. */
+export function conversationWidgetInit(widget: HTMLElement): void {
+  widget.setAttribute("data-active", "1");
+  const config = readWidgetConfig(widget);
+  const conversationId = text(widget, "data-conversation").trim();
+  if (!conversationId) {
+    conversationWidgetBuild(widget, config, "", false);
+    return;
+  }
+  createConversationState(conversationId);
+  chatDatabaseInit(
+    {
+      conversationId,
+      loadConversationUrl: text(widget, "data-get-messages-url"),
+      storeMessageUrl: text(widget, "data-send-message-url"),
+    },
+    () => {
+      const state = getConversationState(conversationId);
+      const json = state?.initialConversationJson;
+      if (!state || !json) return;
+      const disabled = config.disableNewMessageForm === 1 || json.new_messages_disabled === true;
+      const { messagesWrapper } = conversationWidgetBuild(widget, config, conversationId, disabled);
+      recordConversation(widget, json, state.myParticipantId);
+      state.widgetWrapper = widget;
+      state.messagesWrapper = messagesWrapper;
+      setParticipantsColors(conversationId);
+      insertMessagesFromMessagesJson(conversationId, json.messages);
+      messagesWrapper.querySelector<HTMLElement>(".load-wrapper")?.classList.add("hidden");
+      afterBuild(widget);
+    },
+  );
+  bindCloseAllDropdowns();
+}
