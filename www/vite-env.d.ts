@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_PAGARME_API_URL?: string;
   readonly VITE_DEBUG_USERNAME?: string;
   readonly VITE_VIDEO_PLAYER_URL?: string;
+  readonly VITE_PLAY_STORE_URL?: string;
+  readonly VITE_APP_STORE_URL?: string;
   readonly VITE_DATA_CHANNEL_HOSTS?: string;
   readonly VITE_DATA_CHANNEL_DEFAULT_KEY?: string;
 }

@@ -49,6 +49,11 @@ export const newImagesUrl = `${imagesHost}/images/`;
 export const autocompleteUrl = `${base_api_url}/contas/completar/`;
 export const specialitySearchUrl = `${base_api_url}/professor/assuntos/buscar/`;
 
+/** The app's page in each phone's store (empty: none), for a store that shows no review sheet. */
+export const storePageUrl = {
+  Android: text(env.VITE_PLAY_STORE_URL),
+  iOS: text(env.VITE_APP_STORE_URL),
+} as const;
 /** One user name that the side menu and the home screen's review prompt treat apart. */
 export const debugUsername = text(env.VITE_DEBUG_USERNAME);
 /** The embeddable video player that shows a tutor's presentation video by its identifier. */

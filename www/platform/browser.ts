@@ -7,6 +7,7 @@ import { createBrowserClipboard } from "./clipboard";
 import { createBrowserDialogs } from "./dialogs";
 import { createBrowserHaptics } from "./haptics";
 import { createBrowserPush } from "./push";
+import { createBrowserReview } from "./review";
 import { whenDocumentParsed } from "./ready";
 import type { ConnectionType, DeviceIdentity, Platform } from "./types";
 
@@ -26,6 +27,7 @@ export function createBrowserPlatform(): Platform {
     badge: createBrowserBadge(),
     dialogs: createBrowserDialogs(),
     haptics: createBrowserHaptics(),
+    review: createBrowserReview(),
     device: { identity: () => identity },
     network: { connectionType: () => type },
     browser: {

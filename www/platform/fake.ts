@@ -9,6 +9,7 @@ import { createFakeClipboard, type FakeClipboard } from "./clipboard";
 import { createFakeDialogs, type FakeDialogControl } from "./dialogs";
 import { createFakeHaptics } from "./haptics";
 import { createFakePush, type FakePushControl } from "./push";
+import { createFakeReview, type FakeReviewControl, type ReviewService } from "./review";
 import { whenDocumentParsed } from "./ready";
 import type { ConnectionType, DeviceIdentity, Platform, PlatformName } from "./types";
 
@@ -26,6 +27,8 @@ export interface FakePlatformOptions {
   pushStartFails?: boolean;
   /** When true, reading the badge number fails. */
   badgeGetFails?: boolean;
+  /** When true, the store declines to show its review sheet. */
+  reviewRefused?: boolean;
 }
 
 export interface FakePlatform extends Platform, FakePushControl, FakeBadgeControl, FakeDialogControl {
@@ -38,6 +41,8 @@ export interface FakePlatform extends Platform, FakePushControl, FakeBadgeContro
   readonly camera: CameraService & FakeCameraControl;
   /** The file system: `putFile`, `failFileStep`, `setExternalStorage`, `storedFile`, `seedStoredFile`. */
   readonly files: FileSystemService & FakeFilesControl;
+  /** The store's review sheet: `refuseReview` makes the next asks fail. */
+  readonly review: ReviewService & FakeReviewControl;
   setConnection(type: ConnectionType): void;
   fireReady(): void;
 }
@@ -52,6 +57,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     push: options.push ?? true,
     pushStartFails: options.pushStartFails ?? false,
     badgeGetFails: options.badgeGetFails ?? false,
+    reviewRefused: options.reviewRefused ?? false,
   };
   const calls: FakePlatform["calls"] = [];
   let type = opts.connection;
@@ -70,6 +76,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     badge,
     dialogs,
     haptics: createFakeHaptics(calls),
+    review: createFakeReview(calls, opts.reviewRefused),
     deliverPush: push.deliverPush,
     reportRegistration: push.reportRegistration,
     reportPushError: push.reportPushError,
