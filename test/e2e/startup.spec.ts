@@ -1,6 +1,6 @@
 // Page start-up in the browser: the order of the device-ready listeners, fragments (one missing),
 // the iOS pass, the student markers, the busy state, and push delivered by the fake facility.
-import { expect, seedSession, test } from "./fixtures";
+import { expect, seedSession, seedStore, test } from "./fixtures";
 
 const POLL = "/api/notificacoes/novas/quantidade/";
 const PUSH_ID = "/api/configuracoes/alterar/";
@@ -100,6 +100,8 @@ test("the push-id update is sent when the id changed, stores the answer, and end
 
 test("a push in the background and in the foreground", async ({ page }) => {
   await seedSession(page, "student");
+  // The home screen draws the student's tasks from this empty cache instead of filling it.
+  await seedStore(page, { my_tasks: [] });
   await page.goto("/home.html");
   await expect.poll(() => page.evaluate(() => window.__platformFake!.badgeCount())).toBe(5);
 

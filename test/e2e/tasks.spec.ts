@@ -153,7 +153,8 @@ test.describe("the task lists", () => {
     await page.goto("/home.html");
     await page.goto("/public_tasks.html");
     await expect(page.locator("#instances-data .task-card")).toHaveCount(5);
-    expect(requests(service, PUBLIC_TASKS_PATH)).toHaveLength(4);
+    // The list's own pages (the home screen's section asks for the list without one).
+    expect(requests(service, PUBLIC_TASKS_PATH).filter((e) => e.query.page !== undefined)).toHaveLength(4);
   });
 
   test("a tap on a card opens the task's screen, which fetches the task and caches it", async ({
@@ -229,7 +230,9 @@ test.describe("the item screens", () => {
     await page.goto("/home.html");
     await page.goto(`/task.html?task=${TASK.creating}`);
     await expect(page).toHaveURL(new RegExp(`/task_edit\\.html\\?task=${TASK.creating}$`));
-    expect(requests(service, MY_TASKS_PATH).map((e) => e.query.pk)).toEqual([String(TASK.creating)]);
+    // The task's own request (the home screen's section asks for the list without a key).
+    const asked = requests(service, MY_TASKS_PATH).filter((e) => e.query.pk !== undefined);
+    expect(asked.map((e) => e.query.pk)).toEqual([String(TASK.creating)]);
     await page.goBack();
     await expect(page).toHaveURL(/\/my_tasks\.html$/);
   });

@@ -5,7 +5,7 @@
 // mechanics.
 import { apiInstanceGet } from "../api";
 import { getLoadWrapper } from "../loadable";
-import { firstTime, option, serviceUrl, withClass } from "./dom";
+import { option, serviceUrl } from "./dom";
 
 export const EMPTY_CITY_TEXT = "---------";
 export const LOADING_CITIES_TEXT = "Carregando cidades";
@@ -137,14 +137,4 @@ export function updateStateSelect(stateSelect: HTMLSelectElement): void {
   const citySelect = citySelectOf(stateSelect);
   const chosen = citySelect && citySelect.value !== "" ? citySelect.value : null;
   getStateCities(stateSelect, chosen);
-}
-
-const bound = new WeakSet<Element>();
-
-/** Gives every state select inside `root` its change handler (once per select). */
-export function bindStateSelects(root: ParentNode): void {
-  for (const select of withClass<HTMLSelectElement>(root, "stateSelect")) {
-    if (!(select instanceof HTMLSelectElement) || !firstTime(bound, select)) continue;
-    select.addEventListener("change", () => updateStateSelect(select));
-  }
 }

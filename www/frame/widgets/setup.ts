@@ -9,7 +9,7 @@
 import "../../styles/widgets.css";
 import { setFormWidgetHooks } from "../forms/hooks";
 import { applyCountrySelects, applyMasks, autoMask, bindCountrySelects } from "./masks";
-import { withClass } from "./dom";
+import { firstTime, withClass } from "./dom";
 
 type Pickers = typeof import("./pickers");
 type Suggestions = typeof import("./suggestions");
@@ -71,10 +71,7 @@ function setUpPresent(root: ParentNode): Promise<void> {
   applyMasks(root);
   applyCountrySelects(root);
   const loading: Promise<void>[] = [];
-  if (holds(root, STATE_SELECTS)) {
-    stateSelects ??= import("./location-selects");
-    loading.push(stateSelects.then((m) => m.bindStateSelects(root), failed("State selects")));
-  }
+  if (holds(root, STATE_SELECTS)) loading.push(bindStateSelects(root));
   if (holds(root, STAR_INPUTS)) {
     starInputs ??= import("./stars-input");
     loading.push(starInputs.then((m) => m.bindStarInputs(root), failed("Star inputs")));
@@ -82,6 +79,28 @@ function setUpPresent(root: ParentNode): Promise<void> {
   if (holds(root, SUGGESTION_INPUTS))
     loading.push(loadSuggestions().then((m) => m.bindSuggestionLists(root), failed("Suggestion lists")));
   return Promise.all(loading).then(() => undefined);
+}
+
+const stateBound = new WeakSet<Element>();
+
+/**
+ * Gives every state select inside `root` its change handler, once per select. The handler is bound
+ * at once, so that no change is missed; the code that reloads the cities loads with the first
+ * select, and a change made before it arrives is handled on its arrival.
+ */
+export function bindStateSelects(root: ParentNode): Promise<void> {
+  const selects = withClass<HTMLSelectElement>(root, "stateSelect").filter(
+    (select) => select instanceof HTMLSelectElement && firstTime(stateBound, select),
+  );
+  if (selects.length === 0) return Promise.resolve();
+  stateSelects ??= import("./location-selects");
+  const code = stateSelects;
+  for (const select of selects)
+    select.addEventListener(
+      "change",
+      () => void code.then((m) => m.updateStateSelect(select), failed("State selects")),
+    );
+  return code.then(() => undefined, failed("State selects"));
 }
 
 /** The page-wide tap handler of copy triggers: the tap is taken at once, the copy follows its code. */

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { base_url } from "../../../../www/frame/settings";
 import {
-  bindStateSelects,
   getStateCities,
   loadStateCities,
+  updateStateSelect,
   type CityLoader,
 } from "../../../../www/frame/widgets/location-selects";
 import { FakeXhr, flush, installFakeXhr } from "../../support/fake-xhr";
+import { bindStateSelects } from "../../../../www/frame/widgets/setup";
 
 function addressForm(dataUrl = "/api/contas/cidades/"): {
   state: HTMLSelectElement;
@@ -22,13 +23,13 @@ function addressForm(dataUrl = "/api/contas/cidades/"): {
       </select></div>
     </div>`;
   const state = document.querySelector<HTMLSelectElement>(".stateSelect")!;
-  bindStateSelects(document);
   return { state, city: document.querySelector<HTMLSelectElement>(".citySelect")! };
 }
 
+/** A state chosen: what the select's change handler does (its binding is the widget set-up's). */
 function choose(state: HTMLSelectElement, value: string): FakeXhr {
   state.value = value;
-  state.dispatchEvent(new Event("change"));
+  updateStateSelect(state);
   return FakeXhr.requests.at(-1)!;
 }
 
@@ -151,5 +152,18 @@ describe("cities of the chosen state", () => {
     choose(state, "2");
     expect(FakeXhr.requests).toHaveLength(0);
     expect(loading()).toBe(0);
+  });
+});
+
+describe("the state select's binding", () => {
+  it("a change made before the code has arrived still reloads the cities, once per change", async () => {
+    const { state } = addressForm();
+    const binding = bindStateSelects(document);
+    bindStateSelects(document);
+    state.value = "3";
+    state.dispatchEvent(new Event("change"));
+    await binding;
+    await flush();
+    expect(FakeXhr.requests.map((xhr) => xhr.fields().get("state_id"))).toEqual(["3"]);
   });
 });
