@@ -36,6 +36,7 @@ test.describe("a student", () => {
     expect(await titles(page, "student")).toEqual([
       "Aulas particulares",
       "Tarefas",
+      "Chat IA",
       "Próximas aulas",
       "Aulas realizadas",
     ]);
@@ -97,6 +98,7 @@ test.describe("a student", () => {
       await expect(page.locator("#student-content")).toBeVisible();
       expect(await titles(page, "student")).not.toContain("Tarefas");
       expect(await page.locator("#student-content > section").count()).toBe(5);
+      expect(await titles(page, "student")).toContain("Chat IA");
     });
   });
 });
