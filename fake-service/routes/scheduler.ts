@@ -4,6 +4,13 @@
 import { fail, field, form, listOrRecord, withUser } from "../answers";
 import type { Rec } from "../fixtures/accounts";
 import { storedFile, type FakeStoredFile } from "../fixtures/files";
+import {
+  instantClassRequest,
+  people,
+  REQUEST_CATEGORIES,
+  REQUEST_LEVELS,
+  requestStates,
+} from "../fixtures/scheduler";
 import { placeholderPng } from "../images";
 import type { Router } from "../router";
 import type { FakeDb, FakeUser } from "../types";
@@ -15,6 +22,7 @@ export const SERVED_REQUESTS_PATH = "/api/aulas/ja/pedidos/minhas-resolucoes/";
 export const CREDIT_FORM_PATH = "/api/aulas/ja/creditos/comprar/";
 export const CREDIT_PURCHASE_PATH = "/api/creditos/pedido/novo/";
 export const CLASS_ORDERS_PATH = "/api/aulas/compras/";
+export const CREATE_REQUEST_PATH = "/api/aulas/ja/pedidos/criar/";
 
 const CLASS_NOT_FOUND = fail("instance_not_found", "Aula não encontrada.");
 const REQUEST_NOT_FOUND = fail("instance_not_found", "Pedido de Lumeno Já não encontrado.");
@@ -122,6 +130,79 @@ function pixCharge(pk: number): Rec {
   };
 }
 
+/** A person of a request as the records carry one: the fixtures' own, else one made from the login. */
+function personOf(user: FakeUser): Rec {
+  const known = Object.values(people).find((person) => person.username === user.username);
+  return known
+    ? { ...known }
+    : {
+        username: user.username,
+        is_tutor: user.is_tutor,
+        short_full_name: user.full_name,
+        private_name: `${user.first_name} ${user.last_name.slice(0, 1)}.`.trim(),
+        avatar: "",
+        url: `/u/${user.username}/`,
+      };
+}
+
+/**
+ * The form of a new request: subject, level, what the student needs, and whom to look for; the
+ * preferred tutor's user name matters only for the choice "h".
+ */
+function createRequestForm() {
+  return form([
+    {
+      name: "category",
+      label: "Disciplina",
+      type: "select",
+      choices: [
+        ["", "Escolha a disciplina"],
+        ...REQUEST_CATEGORIES.map((c): [string, string] => [String(c.slug), String(c.name)]),
+      ],
+    },
+    {
+      name: "level",
+      label: "Nível",
+      type: "select",
+      choices: [["", "Escolha o nível"], ...REQUEST_LEVELS.map((level): [string, string] => [level, level])],
+    },
+    {
+      name: "description",
+      label: "O que você precisa aprender?",
+      type: "textarea",
+      attrs: { rows: "4", placeholder: "Descreva sua dúvida ou o conteúdo da aula" },
+    },
+    {
+      name: "search_type",
+      label: "Quem vai atender",
+      type: "radio",
+      choices: [
+        ["a", "Qualquer professor disponível"],
+        ["h", "Um professor que já me deu aula"],
+      ],
+      value: "a",
+    },
+    {
+      name: "preferred_tutor",
+      label: "Nome de usuário do professor",
+      type: "text",
+      required: false,
+      help_text: "O pedido vai primeiro para este professor.",
+    },
+  ]);
+}
+
+/** The tutor's acceptance form: the confirmation that the class can start now. */
+function acceptForm() {
+  return form([
+    {
+      name: "confirm",
+      label: "Estou disponível para começar a aula agora",
+      type: "checkbox",
+    },
+  ]);
+}
+
 export default function register(router: Router): void {
   router.get(
     CLASSES_PATH,
@@ -177,6 +258,44 @@ export default function register(router: Router): void {
     return found ? { data: { instant_class_request: requestFor(found, user) } } : REQUEST_NOT_FOUND;
   };
 
+  // A new request waits for its credit; its files come next, in an upload of their own.
+  router.get(
+    CREATE_REQUEST_PATH,
+    withUser((req) =>
+      req.user.is_tutor
+        ? fail("permission_denied", "Apenas alunos podem pedir Lumeno Já.")
+        : { data: { form: createRequestForm() } },
+    ),
+  );
+
+  router.post(
+    CREATE_REQUEST_PATH,
+    withUser((req, { db }) => {
+      if (req.user.is_tutor) return fail("permission_denied", "Apenas alunos podem pedir Lumeno Já.");
+      const category = REQUEST_CATEGORIES.find((c) => c.slug === field(req, "category"));
+      if (!category) return fail("invalid_form", "Escolha a disciplina da aula.");
+      const level = field(req, "level");
+      if (!REQUEST_LEVELS.includes(level)) return fail("invalid_form", "Escolha o nível da aula.");
+      const description = field(req, "description").trim();
+      if (description === "") return fail("invalid_form", "Conte o que você precisa aprender.");
+      const preferred = field(req, "search_type") === "h" ? field(req, "preferred_tutor").trim() : "";
+      if (field(req, "search_type") === "h" && preferred === "")
+        return fail("invalid_form", "Informe o professor que deve atender o pedido.");
+      const list = (db.instantClassRequests ??= []);
+      const pk = Math.max(400, ...list.map((r) => Number(r.pk) || 0)) + 1;
+      const created = instantClassRequest(pk, "waiting", {
+        category,
+        level,
+        description,
+        creation_date: NOW(),
+        user: personOf(req.user),
+        preferred_tutor: preferred || null,
+      });
+      list.push(created);
+      return { data: { instant_class_request: requestFor(created, req.user) } };
+    }),
+  );
+
   router.get(
     MY_REQUESTS_PATH,
     withUser((req, { db }) =>
@@ -227,6 +346,52 @@ export default function register(router: Router): void {
         status_name: "canceled",
         status_group: "canceled",
         status_color: "red",
+      });
+      return { data: { instant_class_request: requestFor(found, req.user) } };
+    }),
+  );
+
+  // One request as it stands now, for its student (the waiting screen's poll) or its serving tutor.
+  router.get(
+    `${PUBLIC_REQUESTS_PATH}:pk/`,
+    withUser((req, { db }) => {
+      const found = requests(db).find(
+        (r) =>
+          String(r.pk) === req.params.pk &&
+          (usernameOf(r.user) === req.user.username || servingTutor(r) === req.user.username),
+      );
+      return found ? { data: { instant_class_request: requestFor(found, req.user) } } : REQUEST_NOT_FOUND;
+    }),
+  );
+
+  // A tutor takes a request that is still looking for one: the class starts with its conversation.
+  const acceptPath = `${PUBLIC_REQUESTS_PATH}:pk/indicacao/aceitar/`;
+  const openToTutor = (db: FakeDb, user: FakeUser, pk: string | undefined) => {
+    const found = requests(db).find((r) => String(r.pk) === pk);
+    if (!found || !user.is_tutor) return { answer: REQUEST_NOT_FOUND };
+    if (found.is_status_searching_tutor !== true)
+      return { answer: fail("invalid_status", "Este pedido já foi atendido por outro professor.") };
+    return { found };
+  };
+  router.get(
+    acceptPath,
+    withUser((req, { db }) => {
+      const { found, answer } = openToTutor(db, req.user, req.params.pk);
+      return found ? { data: { form: acceptForm() } } : answer;
+    }),
+  );
+  router.post(
+    acceptPath,
+    withUser((req, { db }) => {
+      const { found, answer } = openToTutor(db, req.user, req.params.pk);
+      if (!found) return answer;
+      if (field(req, "confirm") === "")
+        return fail("invalid_form", "Confirme que pode começar a aula agora.");
+      const classPk = 300 + Number(found.pk);
+      Object.assign(found, requestStates("running"), {
+        selected_lead: { user: personOf(req.user) },
+        user_remaining_minutes: Math.floor(60 / (Number(found.price_per_minute) || 1)),
+        scheduled_class: { pk: classPk, conversation_id: 500 + Number(found.pk), duration_minutes: 0 },
       });
       return { data: { instant_class_request: requestFor(found, req.user) } };
     }),

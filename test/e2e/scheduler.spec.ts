@@ -288,7 +288,7 @@ test.describe("the date forms", () => {
 
 test.describe("the request and order cards in a list", () => {
   for (const [who, model, view, pks] of [
-    ["student", "instant_class_request", "my", [401, 402, 403, 404]],
+    ["student", "instant_class_request", "my", [401, 402, 403, 404, 407]],
     ["tutor", "instant_class_request", "public", [402, 405]],
     ["tutor", "instant_class_request", "my_resolution", [403, 404]],
     ["student", "class_order", "my", [601, 602]],

@@ -1,14 +1,12 @@
 // The task list screens: their chips (filters of the list, or links to the other task screens) and
 // their empty texts, and the start of the list runner.
-import { html, setHtml, type SafeHtml } from "../frame/html";
-import { get_icon, setIconSources } from "../frame/images";
+import { CHIP_ICON_SIZE, drawChips, type ListChip } from "../frame/chips";
+import { html, type SafeHtml } from "../frame/html";
+import { get_icon } from "../frame/images";
 import { showUserTypeElements } from "../frame/menus";
 import { runListInstancesPage } from "../frame/runners/list";
 import type { TaskViewName } from "../apps/task/types";
 import { onDeviceReady } from "../platform";
-
-const CHIP_ICON_SIZE = 100;
-const CHIP_ICON_COLOUR = "gray-dark";
 
 export const TASK_CREATE_URL = "task_create.html";
 export const PUBLIC_TASKS_URL = "public_tasks.html";
@@ -34,24 +32,8 @@ export const EMPTY_CONTENT: Record<TaskViewName, SafeHtml> = {
   </div>`,
 };
 
-/** A chip of a list screen: a filter of the list, or a link to another screen. */
-export type TaskChip = {
-  label: string;
-  icon: string;
-  /** Drawn as the active chip (the filter in force at start, or the screen itself). */
-  active?: boolean;
-  /** Shown to tutors only. */
-  tutorOnly?: boolean;
-} & (
-  | { href: string }
-  | {
-      /** The `status_group` the chip keeps ("" keeps every record). */
-      group: string;
-      orderBy: "creation_date" | "due_date";
-      /** Largest first. */
-      reverse: boolean;
-    }
-);
+/** A chip of a task list screen. */
+export type TaskChip = ListChip;
 
 const LINKS = {
   opportunities: { label: "Oportunidades", icon: "target", href: PUBLIC_TASKS_URL },
@@ -106,47 +88,13 @@ export const TASK_CHIPS: Record<TaskViewName, TaskChip[]> = {
   public: [{ ...LINKS.opportunities, active: true }, LINKS.myResolutions, LINKS.mySent, LINKS.create],
 };
 
-function chipMarkup(chip: TaskChip): SafeHtml {
-  const on = chip.active === true;
-  const icons = html`<span class="filter-option-icon-wrapper ${on ? "bg-blue" : "bg-white-dark"}">
-    <img class="hover-hide" data-icon="${chip.icon}" alt="" width="26" height="26" />
-    <img class="hover-show" data-icon="${chip.icon}_filled" data-icon-color="white" alt="" width="26" height="26" />
-  </span>`;
-  const hidden = chip.tutorOnly ? " user-type-only display-none" : "";
-  const role = chip.tutorOnly ? html`data-user-type="tutor"` : "";
-  if ("href" in chip)
-    return html`<a
-      class="filter-option-link${hidden}"
-      ${role}
-      href="${chip.href}"
-      ${on ? html`data-filter-active="1" aria-current="page"` : ""}
-      >${icons} ${chip.label}</a
-    >`;
-  return html`<a
-    class="filter-option${hidden}"
-    ${role}
-    href="#"
-    role="button"
-    data-filter-field="status_group"
-    data-filter-value="${chip.group}"
-    data-filter-order-by="${chip.orderBy}"
-    data-filter-order-by-reverse="${chip.reverse ? 1 : 0}"
-    data-filter-active="${on ? 1 : 0}"
-    >${icons} ${chip.label}</a
-  >`;
-}
-
 /**
  * A task list screen: its chips are drawn at once into the page's `.filter-wrapper`, with their
  * icons; when the device is ready the tutor-only chips show for a tutor and the list runner draws
  * the View's cards.
  */
 export function startTaskListScreen(viewName: TaskViewName, useLocalStorage: boolean): void {
-  const row = document.querySelector(".filter-wrapper");
-  if (row) {
-    setHtml(row, html`${TASK_CHIPS[viewName].map(chipMarkup)}`);
-    setIconSources(row, CHIP_ICON_SIZE, CHIP_ICON_COLOUR);
-  }
+  drawChips(TASK_CHIPS[viewName]);
   onDeviceReady(() => {
     showUserTypeElements(document);
     runListInstancesPage({

@@ -97,13 +97,15 @@ export function requestFilesUrl(pk: unknown): string {
 /**
  * Uploads the files attached to a request just made (also when none was attached: the service is
  * told the request is complete), with its progress in `progressWrapper`. On success the request
- * that comes back replaces the cached one and `successCallback` runs; a failure is only logged.
+ * that comes back replaces the cached one and `successCallback` runs; a failure is logged and
+ * handed to `errorCallback` when the screen gives one.
  */
 export function instantClassRequestUploadFiles(
   instance: Instance,
   files: FilesMap,
   progressWrapper: HTMLElement | null,
   successCallback?: (() => void) | null,
+  errorCallback?: ((code: string, message: string) => void) | null,
 ): void {
   uploadFiles<unknown>(
     requestFilesUrl(instance?.pk),
@@ -113,7 +115,10 @@ export function instantClassRequestUploadFiles(
       if (isRecord<Instance>(updated)) setInstance(MY_INSTANT_CLASS_REQUESTS_KEY, updated);
       successCallback?.();
     },
-    (_code, message) => log(`ERROR: the request's files were not sent: ${message}`),
+    (code, message) => {
+      log(`ERROR: the request's files were not sent: ${message}`);
+      errorCallback?.(code, message);
+    },
     progressWrapper,
   );
 }
