@@ -69,6 +69,15 @@ const ADDRESSES: Record<string, string[]> = {
     `task_checkout_success.html?task=${TASK.waitingPix}`,
   ],
   "class_order_create.html": ["class_order_create.html?tutor=prof.carlos"],
+  "instant_class_request.html": ["instant_class_request.html?instant_class_request=401"],
+  "public_instant_class_request.html": ["public_instant_class_request.html?instant_class_request=405"],
+  "my_resolution_instant_class_request.html": [
+    "my_resolution_instant_class_request.html?instant_class_request=404",
+  ],
+  "instant_class_request_accept.html": [
+    "public_instant_class_request.html?instant_class_request=405",
+    "instant_class_request_accept.html?instant_class_request=405",
+  ],
   "subscription_checkout.html": ["subscription_checkout.html?plan=c"],
   "task_checkout.html": [
     `task.html?task=${TASK.waitingPayment}`,
