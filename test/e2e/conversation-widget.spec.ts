@@ -149,3 +149,73 @@ test("new bubbles: above a typing row, the clock until stored, and the view kept
   );
   await expect.poll(() => fromBottom(page)).toBeLessThanOrEqual(1);
 });
+
+test.describe("start-up and channel wiring", () => {
+  test("the input is enabled and focused once the channel is set up, and the read notice reaches the room", async ({
+    page,
+    service,
+  }) => {
+    await openWidget(page);
+    const input = page.locator("textarea[name='message']");
+    await expect(input).toBeDisabled();
+    await expect(input).toBeEnabled();
+    await expect(input).toBeFocused();
+    const widget = page.locator(".conversation-widget-wrapper");
+    await expect(widget).toHaveAttribute("data-active", "1");
+    await expect(widget).toHaveAttribute("data-my-participant", "61");
+    await expect(widget).toHaveAttribute("data-datachannel-room-id", "c4-5e21aa90");
+    await expect
+      .poll(() =>
+        service.channel
+          .signedIn()
+          .map(({ user, nsp, room }) => `${user}/${nsp}/${room}`)
+          .sort(),
+      )
+      .toEqual(["61//c4-5e21aa90", "61/chat/c4-5e21aa90"]);
+    await expect
+      .poll(() => service.channel.log.filter((e) => e.event === "message").map((e) => e.data))
+      .toEqual([{ type: "read", data: null }]);
+    expect(service.log.some((e) => e.path.endsWith("/ler/"))).toBe(false);
+
+    // The attachment menu holds the three file entries of the conversation screen.
+    await page.locator(".conversation-attachment-trigger").click();
+    const menu = page.locator("#conversation-attachment-actions-4");
+    await expect(menu.locator("button")).toHaveText([
+      "Tirar foto",
+      "Enviar arquivo do celular",
+      "Meus Arquivos Lumeno",
+    ]);
+    await page.waitForTimeout(450); // the menu slides open
+    await imagesLoaded(page);
+    await page.screenshot({ path: `${shots}/conversation-widget-attachments.png` });
+    expect(await untappable(menu.locator("button"))).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await menu.getByText("Meus Arquivos Lumeno").click();
+    await expect(page.locator("#share-files-modal")).toBeVisible();
+    await expect(menu).toBeHidden();
+  });
+
+  test("a conversation that takes no new messages shows why in place of the form", async ({
+    page,
+    service,
+  }) => {
+    await openWidget(page, "conversation=2");
+    await expect(page.locator(".conversation-form-wrapper")).toHaveText(
+      "O envio de novas mensagens foi desabilitado para essa conversa.",
+    );
+    await expect(page.locator("textarea[name='message']")).toHaveCount(0);
+    await expect
+      .poll(() => service.channel.log.filter((e) => e.event === "message").map((e) => e.data))
+      .toEqual([{ type: "read", data: null }]);
+    await page.screenshot({ path: `${shots}/conversation-widget-disabled.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test("a conversation that cannot be loaded says so", async ({ page }) => {
+    await seedSession(page, "student");
+    await page.goto("/conversation_widget.html?conversation=999");
+    await expect(page.getByRole("alert")).toHaveText("Conversa não encontrada.");
+    await expect(page.locator("textarea[name='message'], .conversation-attachment-trigger")).toHaveCount(0);
+    await page.screenshot({ path: `${shots}/conversation-widget-error.png` });
+  });
+});

@@ -109,9 +109,14 @@ export class LumenoChatDatabase {
 /**
  * The widget's first step for a conversation whose state exists: creates the store client into
  * the state, loads the conversation, records it and the user's participant key, then calls
- * `successCallback`. A failed load is only written to the console.
+ * `successCallback`. A failed load is written to the console and its text handed to
+ * `errorCallback`.
  */
-export function chatDatabaseInit(config: ChatDatabaseConfig, successCallback?: (() => void) | null): void {
+export function chatDatabaseInit(
+  config: ChatDatabaseConfig,
+  successCallback?: (() => void) | null,
+  errorCallback?: ((message: string) => void) | null,
+): void {
   const state = getConversationState(config.conversationId ?? "");
   if (!state) {
     console.error("Error to init chat database: the conversation has no state");
@@ -129,7 +134,10 @@ export function chatDatabaseInit(config: ChatDatabaseConfig, successCallback?: (
         console.log(`[chatdb] conversation ${database.conversationId} loaded`);
         successCallback?.();
       },
-      (error: unknown) => console.error("Error to init chat database", error),
+      (error: unknown) => {
+        console.error("Error to init chat database", error);
+        errorCallback?.(typeof error === "string" && error ? error : LOAD_FAILED);
+      },
     )
     .catch((error: unknown) => console.error("Error to init chat database", error));
 }

@@ -6,9 +6,13 @@ import "../../styles/conversation.css";
 import { html, setHtml, type SafeHtml } from "../../frame/html";
 import { get_icon } from "../../frame/images";
 import { base_url, newImagesUrl } from "../../frame/settings";
+import { onDocumentReady } from "../../frame/ui/document-ready";
 import { bindCloseAllDropdowns } from "../../frame/ui/dropdowns";
+import { dataChannelInit } from "../datachannel";
 import { insertMessagesFromMessagesJson, setParticipantsColors } from "./bubbles";
 import { chatDatabaseInit } from "./chat_database";
+import { LumenoClassroomChat, type ChatMessageCallback } from "./classroom_chat";
+import { conversationReadMessagesInDataChannel, conversationResetUnreadCount } from "./read_receipts";
 import type { ConversationApiUrls, ConversationJson } from "./records";
 import { createConversationState, getConversationState } from "./state";
 
@@ -320,12 +324,56 @@ function recordConversation(widget: HTMLElement, json: ConversationJson, myParti
   widget.setAttribute("data-datachannel-key", channelText(channel.key));
 }
 
-/** What the widget does once its history is drawn (the channel wiring); replaced by the wiring. */
-let afterBuild: (widget: HTMLElement) => void = () => undefined;
+/**
+ * What the widget hands the live parts of a conversation: the handler of the payloads that arrive
+ * on the room chat, and the binding of the message input. The receiving and sending modules set
+ * them when they load; until then payloads are only logged by the room chat and the input, once
+ * enabled, sends nothing.
+ */
+export const conversationWidgetHooks: {
+  onMessage: ((conversationId: string) => ChatMessageCallback) | null;
+  bindInput: ((conversationId: string) => void) | null;
+} = { onMessage: null, bindInput: null };
 
-/** Sets what runs after a widget's history has been drawn. */
-export function setConversationWidgetAfterBuild(callback: (widget: HTMLElement) => void): void {
-  afterBuild = callback;
+export const READ_NOTICE_DELAY = 1500;
+
+/**
+ * Wires a built widget to its conversation's channel: the first channel (default sub-channel)
+ * signs in as the user's participant and, once set up, opens the room chat on the sub-channel
+ * "chat", which carries every payload; then the read notice goes out and the input is enabled.
+ */
+export function conversationWidgetDataChannelInit(widget: HTMLElement): void {
+  const conversationId = text(widget, "data-conversation").trim();
+  const state = getConversationState(conversationId);
+  if (!state) return;
+  const input = widget.querySelector<HTMLTextAreaElement>('textarea[name="message"]');
+  const embedded = readWidgetConfig(widget).isEmbed === 1;
+  state.dataChannel = dataChannelInit({
+    server: text(widget, "data-datachannel-server"),
+    key: text(widget, "data-datachannel-key"),
+    room: text(widget, "data-datachannel-room-id"),
+    user: state.myParticipantId,
+    fn: { log: (line) => console.log(line) },
+    readyCallback: (first) => {
+      const chat = new LumenoClassroomChat();
+      state.chatInstance = chat;
+      chat.init({
+        log: (line) => console.log(`[classroomChat] ${line}`),
+        dataChannel: first.class("chat"),
+        callback: () => {
+          setTimeout(() => conversationReadMessagesInDataChannel(conversationId), READ_NOTICE_DELAY);
+          conversationWidgetHooks.bindInput?.(conversationId);
+          if (input) {
+            input.disabled = false;
+            if (!embedded) input.focus();
+          }
+        },
+      });
+      chat.onMessage(conversationWidgetHooks.onMessage?.(conversationId) ?? null);
+      chat.onSendMessage(() => undefined);
+    },
+    failCallback: () => console.log("DATA CHANNEL FAIL"),
+  });
 }
 
 /** Starts a widget element: loads its conversation, builds it, draws the history, wires it. */
@@ -333,10 +381,16 @@ export function conversationWidgetInit(widget: HTMLElement): void {
   widget.setAttribute("data-active", "1");
   const config = readWidgetConfig(widget);
   const conversationId = text(widget, "data-conversation").trim();
-  if (!conversationId) {
-    conversationWidgetBuild(widget, config, "", false);
-    return;
-  }
+  // Until the conversation is there the widget shows its loading block and a disabled input.
+  const waiting = {
+    ...config,
+    disableFileSharing: 1,
+    disableMathExpressions: 1,
+    disableImageSearch: 1,
+    disableWolframAlpha: 1,
+  };
+  conversationWidgetBuild(widget, waiting, conversationId, false);
+  if (!conversationId) return;
   createConversationState(conversationId);
   chatDatabaseInit(
     {
@@ -353,11 +407,24 @@ export function conversationWidgetInit(widget: HTMLElement): void {
       recordConversation(widget, json, state.myParticipantId);
       state.widgetWrapper = widget;
       state.messagesWrapper = messagesWrapper;
+      conversationResetUnreadCount(conversationId);
       setParticipantsColors(conversationId);
       insertMessagesFromMessagesJson(conversationId, json.messages);
       messagesWrapper.querySelector<HTMLElement>(".load-wrapper")?.classList.add("hidden");
-      afterBuild(widget);
+      conversationWidgetDataChannelInit(widget);
+    },
+    (message) => {
+      const loading = widget.querySelector(".load-wrapper");
+      if (loading) setHtml(loading, html`<p class="conversation-load-error red" role="alert">${message}</p>`);
+      widget.querySelector(".conversation-form-wrapper")?.remove();
     },
   );
   bindCloseAllDropdowns();
 }
+
+// A widget already on the page when its document is ready starts then; the conversation screen
+// draws its widget once its record has arrived and starts it itself.
+onDocumentReady(() => {
+  const widget = document.querySelector<HTMLElement>(".conversation-widget-wrapper");
+  if (widget && widget.getAttribute("data-active") !== "1") conversationWidgetInit(widget);
+});
