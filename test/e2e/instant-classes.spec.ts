@@ -110,6 +110,25 @@ test.describe("the student's requests", () => {
     expect(await cardKeys(page)).toContain(408);
   });
 
+  test("an attached file goes up with the new request and shows on its screen", async ({ page, service }) => {
+    await seedSession(page, "student");
+    await page.goto("/instant_class_request_create.html");
+    await page.locator("#upload-file-input").setInputFiles({
+      name: "lista de vetores.pdf",
+      mimeType: "application/pdf",
+      buffer: Buffer.from("%PDF-1.4 vetores"),
+    });
+    await expect(page.locator(".selected-files .selected-file-wrapper")).toHaveCount(1);
+    await page.getByLabel("Disciplina").selectOption("fisica");
+    await page.getByLabel("Nível", { exact: true }).selectOption("Ensino médio");
+    await page.getByLabel("O que você precisa aprender?").fill("Vetores");
+    await page.getByRole("button", { name: "Enviar pedido" }).click();
+    await page.waitForURL(/\/instant_class_request\.html\?instant_class_request=408$/);
+    const upload = requests(service, "/api/aulas/ja/pedidos/408/arquivos/subir/", "POST");
+    expect(upload[0]!.files.map((f) => [f.field, f.filename])).toEqual([["file-1", "lista de vetores.pdf"]]);
+    await expect(page.locator(".class-files h3")).toHaveText("1 Arquivo");
+  });
+
   test("a failed upload says so and links to the request, its button staying busy", async ({
     page,
     service,
