@@ -162,7 +162,7 @@ test.describe("request cards at a phone's size", () => {
       who: "student",
       path: "/tutorrequest_cards.html",
       ready: ".tr-card-student",
-      count: 4,
+      count: Object.keys(STUDENT_REQUESTS).length,
     },
     {
       name: "tutor-request-cards-tutor",

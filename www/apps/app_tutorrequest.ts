@@ -13,10 +13,16 @@ import { elementOf, isSet, rec, str } from "./accounts/values";
 import { tutorRequestToItem } from "./tutorrequest/cards";
 import { responsesText, type AppParams } from "./tutorrequest/list-card";
 import { wholeKey } from "./tutorrequest/records";
+import { tutorRequestScreen } from "./tutorrequest/request-screen";
 
 export { tutorRequestToItem } from "./tutorrequest/cards";
 export { type AppParams } from "./tutorrequest/list-card";
 export { wholeKey } from "./tutorrequest/records";
+export {
+  nMaxNonInviteLeads,
+  tutorRequestLeadIntentToItem,
+  tutorRequestLeadToItem,
+} from "./tutorrequest/request-screen";
 
 export const TUTOR_REQUEST_APP = "tutorrequest";
 
@@ -134,7 +140,8 @@ function leadCoinOrder(formated: FormatedData, isFull: boolean): SafeHtml {
 }
 
 /**
- * The drawing of a record: a request as the student's list card (View `my`); an opportunity (View
+ * The drawing of a record: a request as the student's request screen (View `my`, full) or list
+ * card; an opportunity (View
  * `search`) as the tutor's compact card on the home screen, else as the lead card, or the lock
  * notice once it is reported; a lead-coin order as its block (item screen) or its card. Nothing
  * for what other screens draw themselves.
@@ -148,8 +155,10 @@ export function instanceToHtml(
   const formated = getFormatedData(modelName, viewName, instance);
   const isFull = params?.isFull === true;
   let drawn: HTMLElement | null = null;
-  if (modelName === "tutor_request" && viewName === "my" && !isFull) {
-    drawn = tutorRequestToItem(instance, true, "list", formated.url);
+  if (modelName === "tutor_request" && viewName === "my") {
+    drawn = isFull
+      ? elementOf(tutorRequestScreen(rec(instance), formated))
+      : tutorRequestToItem(instance, true, "list", formated.url);
   } else if (modelName === "tutor_request" && viewName === "search") {
     if (params?.isSmall === true)
       drawn = tutorRequestToItem(instance, false, "list", formated.url, appParamsOf(instance, formated));

@@ -1,0 +1,192 @@
+// The student's tutor-request screens in Chromium against the fake service: the list of own
+// requests, the request screen with its invited, referred and locked tutors, the way to hire and
+// WhatsApp, the basic-plan redirect, each at a phone's size with no serious accessibility fault.
+import { resolve } from "node:path";
+import type { Page } from "@playwright/test";
+import { MARKUP_ANSWER, STUDENT_LEADS, STUDENT_REQUESTS } from "../../fake-service/fixtures/tutorrequests";
+import { TUTOR_REQUESTS_PATH } from "../../fake-service/routes/tutorrequests";
+import { expect, seedSession, test, type FakeService } from "./fixtures";
+import { imagesLoaded, receivesTapAtCentre, seriousViolations, shots } from "./look-helpers";
+
+const requestUrl = (pk: number) => `/my_tutor_request.html?tutor_request=${pk}`;
+const fetches = (service: FakeService) => service.log.filter((e) => e.path === TUTOR_REQUESTS_PATH);
+const lead = (page: Page, pk: number) => page.locator(`.tr-student-lead[data-lead="${pk}"]`);
+
+async function lookCheck(page: Page, name: string): Promise<void> {
+  await page.evaluate(async () => {
+    for (const img of document.images) {
+      img.loading = "eager";
+      await img.decode().catch(() => undefined);
+    }
+  });
+  await imagesLoaded(page);
+  await page.screenshot({ path: resolve(shots, `${name}.png`), fullPage: true });
+  const controls = page.locator("main a:visible, main button:visible:not([disabled])");
+  for (const control of await controls.all()) expect(await receivesTapAtCentre(control)).toBe(true);
+  expect(await seriousViolations(page)).toEqual([]);
+}
+
+test.describe("the student's request screen", () => {
+  test.beforeEach(async ({ page }) => seedSession(page, "student"));
+
+  test("a student without a plan: referred tutors first, the waiting count, locked tutors and hiring", async ({
+    page,
+    service,
+  }) => {
+    await page.goto(requestUrl(STUDENT_REQUESTS.open));
+    const blocks = page.locator(".tr-screen section h2");
+    await expect(blocks).toHaveText([
+      "Professores interessados",
+      "Quer buscar e conversar com os professores que quiser?",
+    ]);
+    expect(fetches(service)[0]!.query).toMatchObject({
+      pk: String(STUDENT_REQUESTS.open),
+      username: "aluna",
+    });
+
+    const carlos = lead(page, STUDENT_LEADS.carlos);
+    await expect(carlos.locator(".tutor-card-name")).toHaveText("Carlos L.");
+    // Answered without a plan: the answer's price stands in for the tutor's own.
+    await expect(carlos.locator(".tutor-card-price")).toContainText("R$ 75,00");
+    await expect(carlos.locator(".tr-lead-message-link")).toHaveAttribute(
+      "href",
+      "conversation.html?conversation=9001",
+    );
+    const waiting = lead(page, STUDENT_LEADS.mariana);
+    await expect(waiting.locator(".tr-lead-status")).toHaveText(
+      /Aguardando resposta\s+O tempo médio de resposta de Mariana é de 3 horas\./,
+    );
+    await expect(waiting.getByRole("button", { name: "Contratar" })).toBeDisabled();
+    await expect(page.locator(".tr-waiting-box p")).toHaveText("Aguardando resposta de mais 1 professor");
+    await expect(page.locator(".tr-lead-intent")).toHaveCount(2);
+    await expect(page.locator(".tr-plan-box p")).toHaveText(
+      "No Plano Básico, você pode ver o WhatsApp dos professores.",
+    );
+    await expect(page.locator(".tr-summary .tr-subject")).toHaveText("Cálculo I - Ensino superior");
+    await lookCheck(page, "my-tutor-request-open");
+
+    await carlos.getByRole("link", { name: "Contratar" }).click();
+    await expect(page).toHaveURL(/\/class_order_create\.html\?tutor=prof\.carlos&tutor_request=101$/);
+  });
+
+  test("a locked tutor leads to the contact-plan checkout of the request", async ({ page }) => {
+    await page.goto(requestUrl(STUDENT_REQUESTS.open));
+    await page.locator(".tr-lead-intent").first().getByRole("link", { name: "Quero ver WhatsApp" }).click();
+    await expect(page).toHaveURL(/\/subscription_checkout\.html\?plan=c&tutor_request=101$/);
+  });
+
+  test("a subscriber: invited tutors in each answer state, WhatsApp through the system, the hire screen", async ({
+    page,
+  }) => {
+    await page.goto(requestUrl(STUDENT_REQUESTS.subscribed));
+    await expect(page.locator(".tr-screen section h2")).toHaveText([
+      "Professores escolhidos e contatados",
+      "Outros professores interessados",
+    ]);
+    await expect(page.locator(".tr-lead-intent")).toHaveCount(0);
+    await expect(page.locator(".tr-referral-note")).toHaveText(
+      "No Plano Contato você também recebe até 3 respostas de professores indicados pelo Lumeno.",
+    );
+    await expect(page.locator(".tr-waiting-box p")).toHaveText("Aguardando resposta de mais 2 professores");
+
+    const juliana = lead(page, STUDENT_LEADS.juliana);
+    await expect(juliana.locator(".tr-lead-response")).toHaveText(MARKUP_ANSWER);
+    await expect(juliana.locator(".tr-lead-message-link")).toHaveCount(0);
+    await expect(juliana.locator(".whatsapp-link img.tr-flag")).toBeVisible();
+    await expect(lead(page, STUDENT_LEADS.rafael).locator(".whatsapp-link img")).toHaveCount(0);
+    // Covered by a plan: the tutor's own price stays.
+    await expect(lead(page, STUDENT_LEADS.rafael).locator(".tutor-card-price")).toContainText("R$ 60,00");
+    await expect(lead(page, STUDENT_LEADS.beatriz).locator(".tr-lead-status")).toHaveText(
+      "Beatriz recusou sua solicitação.",
+    );
+    for (const pk of [STUDENT_LEADS.pedro, STUDENT_LEADS.beatriz, STUDENT_LEADS.lucas])
+      await expect(lead(page, pk).getByRole("button", { name: "Contratar" })).toBeDisabled();
+    await expect(lead(page, STUDENT_LEADS.carlosReferred).locator(".tr-lead-status")).toBeHidden();
+    await lookCheck(page, "my-tutor-request-subscriber");
+
+    await lead(page, STUDENT_LEADS.rafael).locator(".whatsapp-link").click();
+    const opened = await page.evaluate(() =>
+      window.__platformFake!.calls.filter((c) => c.method === "openSystem").map((c) => c.args[0]),
+    );
+    expect(opened).toEqual(["whatsapp://send?phone=5519988887777"]);
+    await expect(page).toHaveURL(new RegExp(`tutor_request=${STUDENT_REQUESTS.subscribed}$`));
+
+    await lead(page, STUDENT_LEADS.rafael).getByRole("link", { name: "Contratar" }).click();
+    await expect(page).toHaveURL(
+      new RegExp(
+        `/my_tutor_request_hire\\.html\\?tutor_request_lead=${STUDENT_LEADS.rafael}&tutor_request=105$`,
+      ),
+    );
+  });
+
+  test("a hired tutor offers the classes; a closed search without answers offers to reopen or start anew", async ({
+    page,
+  }) => {
+    await page.goto(requestUrl(STUDENT_REQUESTS.hired));
+    await expect(lead(page, STUDENT_LEADS.hired).getByRole("link", { name: "Ver aulas" })).toHaveAttribute(
+      "href",
+      "my_classes.html",
+    );
+    await expect(page.locator(".tr-waiting-box")).toHaveCount(0);
+    await expect(page.locator(".tr-plan-box b")).toHaveText("Plano Premium");
+    await lookCheck(page, "my-tutor-request-hired");
+
+    await page.goto(requestUrl(STUDENT_REQUESTS.finished));
+    const box = page.locator(".tr-waiting-box");
+    await expect(box.locator("p")).toHaveText("Nenhum professor respondeu sua busca");
+    await expect(page.getByRole("link", { name: "Encerrar busca" })).toHaveCount(0);
+    await expect(page.locator(".tr-online-box h2")).toHaveText(
+      "Existem poucos professores de Inglês na sua cidade.",
+    );
+    await lookCheck(page, "my-tutor-request-finished");
+    await box.getByRole("link", { name: "Começar nova busca" }).click();
+    await expect(page).toHaveURL(/\/tutor_request_create\.html$/);
+  });
+
+  test("an unpublished basic-plan request opens the contact-plan checkout; a fetch error shows in red", async ({
+    page,
+    service,
+  }) => {
+    await page.goto(requestUrl(STUDENT_REQUESTS.unpublished));
+    await expect(page).toHaveURL(/\/subscription_checkout\.html\?plan=c&tutor_request=104$/);
+
+    service.script({
+      path: TUTOR_REQUESTS_PATH,
+      error: "instance_not_found",
+      error_msg: "Solicitação não encontrada.",
+    });
+    await page.goto(requestUrl(999));
+    await expect(page.locator("#instance-data .red, #instance-data [role=alert]").first()).toHaveText(
+      "Solicitação não encontrada.",
+    );
+  });
+});
+
+test.describe("the student's request list", () => {
+  test.beforeEach(async ({ page }) => seedSession(page, "student"));
+
+  test("every request as its card, newest first, each opening its screen; the bar marks Aulas", async ({
+    page,
+  }) => {
+    await page.goto("/my_tutor_requests.html");
+    const cards = page.locator("#instances-data .tr-card-student");
+    await expect(cards).toHaveCount(Object.keys(STUDENT_REQUESTS).length);
+    await expect(cards.first()).toHaveAttribute("href", requestUrl(STUDENT_REQUESTS.subscribed).slice(1));
+    await expect(page.locator('#student-bottom-menu [data-app="scheduler"]')).toHaveClass(/active/);
+    await lookCheck(page, "my-tutor-requests");
+    await cards.filter({ hasText: "Cálculo I" }).click();
+    await expect(page).toHaveURL(new RegExp(`tutor_request=${STUDENT_REQUESTS.open}$`));
+    await expect(page.locator(".tr-screen h1")).toHaveText("Busca de Matemática");
+  });
+
+  test("an empty list invites to search a tutor", async ({ page, service }) => {
+    service.script({ path: TUTOR_REQUESTS_PATH, body: { data: { tutor_requests: [] } } });
+    await page.goto("/my_tutor_requests.html");
+    await expect(page.locator(".tr-list-empty p")).toHaveText(
+      "Mais de 50.000 professores, de todos os assuntos e níveis.",
+    );
+    await lookCheck(page, "my-tutor-requests-empty");
+    await page.locator(".tr-list-empty").getByRole("link", { name: "Buscar professor" }).click();
+    await expect(page).toHaveURL(/\/tutor_request_create\.html$/);
+  });
+});
