@@ -69,6 +69,24 @@ test("the study group's history draws every kind of bubble and looks right", asy
   expect(await untappable(controls)).toEqual([]);
 });
 
+test("a text that looks like markup shows as typed and runs nothing", async ({ page }) => {
+  const dialogs: string[] = [];
+  page.on("dialog", (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await openWidget(page, "conversation=1");
+  await expect(bubbleOf(page, 104).locator(".conversation-message-content")).toHaveText(
+    'Veja <img src=x onerror="alert(1)"> e <b>isto</b>',
+  );
+  await expect(bubbleOf(page, 104).locator(".conversation-message-content *")).toHaveCount(0);
+  await expect(bubbleOf(page, 102).locator(".conversation-external-link-title")).toHaveText("Ajuda Lumeno");
+  await imagesLoaded(page);
+  await page.screenshot({ path: `${shots}/conversation-widget-pair.png` });
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(dialogs).toEqual([]);
+});
+
 test("a picture opens full screen with its download button, which saves it to the phone", async ({
   page,
   service,
