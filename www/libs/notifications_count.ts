@@ -1,9 +1,9 @@
 // The unread counters in the header and the app badge: the counts of new items by category are
 // asked at once and then every 30 seconds for as long as the screen is open.
-import { apiInstanceGet } from "../frame/api";
+import { apiInstanceGet, apiInstanceUpdate } from "../frame/api";
 import { log } from "../frame/log";
 import { base_api_url } from "../frame/settings";
-import { appBadgeSet } from "./push";
+import { appBadgeClear, appBadgeSet } from "./push";
 
 export const NOTIFICATIONS_COUNT_INTERVAL = 30_000;
 
@@ -52,4 +52,18 @@ function poll(): void {
 export function setNewNotificationsCountInterval(): void {
   poll();
   setInterval(poll, NOTIFICATIONS_COUNT_INTERVAL);
+}
+
+/**
+ * Tells the service that the user has seen the new notifications (the list screen does on opening)
+ * and, once it has, clears the app badge. A failure changes nothing and shows nothing; the header's
+ * counters follow at the next poll.
+ */
+export function clearNewNotificationsCount(): void {
+  void apiInstanceUpdate(
+    `${base_api_url}/notificacoes/novas/quantidade/limpar/`,
+    {},
+    () => void appBadgeClear(),
+    (code, message) => log(`Clearing the new notifications failed: ${code} ${message}`),
+  );
 }

@@ -1,0 +1,7 @@
+// How to switch on push notifications on the phone.
+import "./frame";
+import "./styles/notification.css";
+import { runLoggedPage } from "./frame/runners/logged";
+import { onDeviceReady } from "./platform";
+
+onDeviceReady(() => runLoggedPage());
