@@ -11,7 +11,6 @@ import {
   type Instance,
   type InstanceHtml,
   type InstanceHtmlParams,
-  type Model,
 } from "../frame/app-types";
 import { setInstance } from "../frame/instance-cache";
 import { redirect } from "../frame/navigation";
@@ -26,6 +25,7 @@ import {
   toggleLabel,
   UNREAD_CLASS,
 } from "./notification/entries";
+import { appName, models } from "./notification/models";
 import { routedNotificationUrl } from "./notification/routes";
 import "../styles/notification.css";
 
@@ -36,43 +36,7 @@ export {
   type NotificationLinkRoute,
 } from "./notification/routes";
 
-export const NOTIFICATION_APP = "notification";
-
-const EMPTY_LIST = "Nenhuma notificação encontrada";
-
-const models: Record<string, Model> = {
-  notification: {
-    title: "Notificação",
-    singular: "notification",
-    plural: "notifications",
-    urlParameter: "notification",
-    empty: EMPTY_LIST,
-    instances: {
-      my: {
-        storageKey: "notifications",
-        home: { url: "notifications.html", title: "Notificações" },
-        instance: { url: "notification.html" },
-        ajaxUrl: "/notificacoes/",
-      },
-    },
-  },
-  media_notification: {
-    title: "Notificação",
-    singular: "media_notification",
-    plural: "media_notifications",
-    urlParameter: "media_notification",
-    empty: EMPTY_LIST,
-    instances: {
-      // Its list screen is not part of the app; no route leads there.
-      my: {
-        storageKey: "media_notifications",
-        home: { url: "media_notifications.html", title: "Notificações" },
-        instance: { url: "media_notification.html" },
-        ajaxUrl: "/notificacoes/media/",
-      },
-    },
-  },
-};
+export { appName as NOTIFICATION_APP } from "./notification/models";
 
 const NOTIFICATIONS_KEY = "notifications";
 
@@ -200,4 +164,4 @@ export const notificationApp: App = {
   init,
 };
 
-registerApp(NOTIFICATION_APP, notificationApp);
+registerApp(appName, notificationApp);

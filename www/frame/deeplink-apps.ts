@@ -5,7 +5,7 @@
 import type { Model } from "./app-types";
 import { getApp, registerApp } from "./registry";
 
-import.meta.glob("../apps/app_{accounts,notification,questions,scheduler,task,tutorrequest}.ts", {
+import.meta.glob("../apps/app_{accounts,questions,scheduler,task,tutorrequest}.ts", {
   eager: true,
 });
 
