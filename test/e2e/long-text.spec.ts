@@ -79,6 +79,8 @@ const ADDRESSES: Record<string, string[]> = {
     "instant_class_request_accept.html?instant_class_request=405",
   ],
   "subscription_checkout.html": ["subscription_checkout.html?plan=c"],
+  "notification.html": ["notification.html?notification=1003"],
+  "media_notification.html": ["media_notification.html?media_notification=901"],
   "task_checkout.html": [
     `task.html?task=${TASK.waitingPayment}`,
     `task_checkout.html?task=${TASK.waitingPayment}`,
