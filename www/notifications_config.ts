@@ -1,6 +1,5 @@
 // How to switch on push notifications on the phone.
 import "./frame";
-import "./styles/notification.css";
 import { runLoggedPage } from "./frame/runners/logged";
 import { onDeviceReady } from "./platform";
 

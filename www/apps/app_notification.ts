@@ -109,6 +109,7 @@ function toggle(trigger: Element): void {
   const entry = entryOf(trigger);
   if (!entry) return;
   const pk = entry.dataset.pk ?? "";
+  if (pk === "") return;
   const wasRead = (Number.parseInt(entry.dataset.isRead ?? "", 10) || 0) !== 0;
   showReadState(entry, !wasRead);
   notificationToggleRead(
@@ -131,7 +132,9 @@ function openRouted(link: HTMLAnchorElement): void {
     delete link.dataset.opening;
     redirect(address, 0);
   };
-  notificationToggleRead(entryOf(link)?.dataset.pk ?? "", true, open, open);
+  const pk = entryOf(link)?.dataset.pk ?? "";
+  if (pk === "") open();
+  else notificationToggleRead(pk, true, open, open);
 }
 
 function onTap(event: MouseEvent): void {
