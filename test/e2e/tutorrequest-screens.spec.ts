@@ -190,3 +190,188 @@ test.describe("the student's request list", () => {
     await expect(page).toHaveURL(/\/tutor_request_create\.html$/);
   });
 });
+
+test.describe("the student's actions on a request", () => {
+  test.beforeEach(async ({ page }) => seedSession(page, "student"));
+
+  const subscribed = requestUrl(STUDENT_REQUESTS.subscribed);
+
+  test("closing the search: its texts, the service's form, the closed request, and back leads to the list", async ({
+    page,
+    service,
+  }) => {
+    await page.goto("/my_tutor_requests.html");
+    await page.goto(subscribed);
+    await page.getByRole("link", { name: "Encerrar busca" }).click();
+    await expect(page).toHaveURL(/\/my_tutor_request_finish\.html\?tutor_request=105$/);
+    await expect(page.locator("h1")).toHaveText("Encerrar busca");
+    await expect(page.locator("form p")).toContainText("saberão que sua busca não está mais ativa.");
+    await expect(page.locator("select[name=reason]")).toBeVisible();
+    await lookCheck(page, "my-tutor-request-finish");
+    await page.locator("select[name=reason]").selectOption("gave_up");
+    await page.getByRole("button", { name: "Encerrar busca" }).click();
+    await expect(page).toHaveURL(new RegExp(`${subscribed.replace("?", "\\?")}$`));
+    await expect(page.locator(".tr-summary .tr-status-badge")).toHaveText("Encerrada");
+    await expect(page.getByRole("link", { name: "Encerrar busca" })).toHaveCount(0);
+    const post = service.log.find(
+      (e) => e.method === "POST" && e.path === "/api/solicitacoes/105/finalizar/",
+    )!;
+    expect(post.body).toMatchObject({ reason: "gave_up", username: "aluna", token: "token-aluna" });
+    expect(post.body.uuid).toBeTruthy();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/my_tutor_requests\.html$/);
+  });
+
+  test("hiring a lead's tutor from its card: the hire screen's texts, then the classes on the card", async ({
+    page,
+    service,
+  }) => {
+    await page.goto(subscribed);
+    await lead(page, STUDENT_LEADS.rafael).getByRole("link", { name: "Contratar" }).click();
+    await expect(page.locator("h1")).toHaveText("Contratar professor");
+    await expect(page.locator("form p")).toHaveCount(4);
+    await expect(page.locator("form p").last()).toHaveText(
+      "Se você tiver qualquer dúvida ou problema, é só entrar em contato conosco.",
+    );
+    await lookCheck(page, "my-tutor-request-hire");
+    expect(
+      service.log.find((e) => e.method === "GET" && e.path === "/api/solicitacoes/105/contratar/")!.query,
+    ).toMatchObject({ tutor_request_lead: String(STUDENT_LEADS.rafael) });
+    await page.getByRole("button", { name: "Contratar professor" }).click();
+    await expect(lead(page, STUDENT_LEADS.rafael).getByRole("link", { name: "Ver aulas" })).toBeVisible();
+    await expect(page.locator(".tr-summary .tr-hire")).toContainText("Rafael T. foi contratado");
+  });
+
+  test("accepting online classes from the suggestion; 'Voltar' and an error keep the student on the request", async ({
+    page,
+    service,
+  }) => {
+    await page.goto(subscribed);
+    await page.getByRole("link", { name: "Liberar para Aulas Online" }).click();
+    await expect(page.locator("form p")).toHaveText(
+      "Libere sua busca para aceitar Aulas Online, assim você pode buscar professores no Brasil todo.",
+    );
+    await lookCheck(page, "my-tutor-request-activate-online");
+    await page.locator("form").getByRole("link", { name: "Voltar" }).click();
+    await expect(page.locator(".tr-online-box")).toBeVisible();
+
+    await page.getByRole("link", { name: "Liberar para Aulas Online" }).click();
+    service.script({
+      method: "POST",
+      path: "/api/solicitacoes/105/ativar-online/",
+      error: "not_allowed",
+      error_msg: "Tente mais tarde.",
+    });
+    const button = page.getByRole("button", { name: "Liberar Online" });
+    await button.click();
+    await expect(page.locator(".form-errors")).toHaveText("Tente mais tarde.");
+    await expect(button).not.toHaveClass(/disabled/);
+    await button.click();
+    await expect(page.locator(".tr-screen h1")).toBeVisible();
+    await expect(page.locator(".tr-online-box")).toHaveCount(0);
+  });
+
+  test("turning a tutor down and taking it back, opened by address", async ({ page }) => {
+    await page.goto(subscribed);
+    const referred = STUDENT_LEADS.carlosReferred;
+    await page.goto(`/my_tutor_request_lead_discard.html?tutor_request=105&tutor_request_lead=${referred}`);
+    await expect(page.locator("textarea[name=message]")).toBeVisible();
+    await lookCheck(page, "my-tutor-request-lead-discard");
+    await page.getByRole("button", { name: "Recusar solicitação" }).click();
+    await expect(lead(page, referred).getByRole("button", { name: "Contratar" })).toBeDisabled();
+
+    await page.goto(`/my_tutor_request_lead_undiscard.html?tutor_request=105&tutor_request_lead=${referred}`);
+    await expect(page.locator("form p")).toContainText("poderá voltar a conversar com ele");
+    await lookCheck(page, "my-tutor-request-lead-undiscard");
+    await page.getByRole("button", { name: "Reativar conversa" }).click();
+    await expect(lead(page, referred).getByRole("link", { name: "Contratar" })).toBeVisible();
+  });
+
+  test("an action on a request that is not cached opens the list; a lead action without a lead, the request", async ({
+    page,
+  }) => {
+    await page.goto("/my_tutor_request_finish.html?tutor_request=105");
+    await expect(page).toHaveURL(/\/my_tutor_requests\.html$/);
+    await page.goto(subscribed);
+    await page.goto("/my_tutor_request_lead_discard.html?tutor_request=105");
+    await expect(page).toHaveURL(new RegExp(`${subscribed.replace("?", "\\?")}$`));
+  });
+});
+
+test.describe("creating a request and starting from a tutor", () => {
+  test.beforeEach(async ({ page }) => seedSession(page, "student"));
+
+  test("the creation form with its suggestions; a student without a plan goes on to the contact plan", async ({
+    page,
+  }) => {
+    await page.goto("/my_tutor_requests.html");
+    await page.locator(".filter-wrapper").getByRole("link", { name: "Buscar professor" }).click();
+    await expect(page.locator("h1")).toHaveText("Buscar professor");
+    await expect(page.locator(".back-trigger")).toHaveCount(0);
+    await lookCheck(page, "tutor-request-create");
+    await page.locator("select[name=category]").selectOption("2");
+    await page.locator("textarea[name=message]").fill("Quero revisar <cinemática>.");
+    await page.getByRole("button", { name: "Buscar professor" }).click();
+    await expect(page).toHaveURL(/\/subscription_checkout\.html\?plan=c&tutor_request=\d+$/);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("my_tutor_requests") ?? "[]"));
+    expect(stored.some((r: { message?: string }) => r.message === "Quero revisar <cinemática>.")).toBe(true);
+  });
+
+  test("without a verified phone the student verifies one first; another fill error shows alone", async ({
+    page,
+    service,
+  }) => {
+    service.script({
+      path: "/api/solicitacoes/criar/",
+      error: "no_verified_phone",
+      error_msg: "Verifique seu telefone.",
+    });
+    await page.goto("/tutor_request_create.html");
+    await expect(page).toHaveURL(/\/phones_verify\.html\?next=tutor_request_create\.html$/);
+
+    service.script({ path: "/api/solicitacoes/criar/", error: "closed", error_msg: "Busca indisponível." });
+    await page.goto("/tutor_request_create.html");
+    await expect(page.locator("#received")).toContainText("Busca indisponível.");
+    await expect(page.locator("h1")).toBeHidden();
+  });
+
+  test("a request that is created published opens its screen", async ({ page, service }) => {
+    service.script({
+      method: "POST",
+      path: "/api/solicitacoes/criar/",
+      body: { data: { tutor_request: { pk: STUDENT_REQUESTS.open }, redirect_to_subscription: false } },
+    });
+    await page.goto("/tutor_request_create.html");
+    await page.locator("select[name=category]").selectOption("1");
+    await page.getByRole("button", { name: "Buscar professor" }).click();
+    await expect(page).toHaveURL(new RegExp(`${requestUrl(STUDENT_REQUESTS.open).replace("?", "\\?")}$`));
+  });
+
+  test("a tutor from a profile is kept locked until the contact plan; the service's answer decides", async ({
+    page,
+    service,
+  }) => {
+    await page.goto("/tutor_request_start.html?tutor=mariana&category=1");
+    await expect(page).toHaveURL(/\/subscription_checkout\.html\?plan=c&tutor_request=101$/);
+    const post = service.log.find((e) => e.path === "/api/solicitacoes/solicitar/")!;
+    expect(post.body).toMatchObject({ tutor: "mariana", category: "1", username: "aluna" });
+
+    service.script({ path: "/api/solicitacoes/solicitar/", body: { data: { return_code: "elsewhere" } } });
+    await page.goto("/tutor_request_start.html");
+    await expect(page.locator(".loadWrapper")).toBeHidden();
+    await expect(page.locator("#error-wrapper")).toBeHidden();
+    const bare = service.log.filter((e) => e.path === "/api/solicitacoes/solicitar/").at(-1)!;
+    expect(bare.body.tutor).toBeUndefined();
+    expect(bare.body.category).toBeUndefined();
+
+    service.script({
+      path: "/api/solicitacoes/solicitar/",
+      error: "tutor_unavailable",
+      error_msg: "Professor indisponível.",
+    });
+    await page.goto("/tutor_request_start.html?tutor=mariana");
+    await expect(page.locator("#error-wrapper")).toHaveText("Professor indisponível.");
+    await expect(page.locator(".loadWrapper")).toBeHidden();
+    await lookCheck(page, "tutor-request-start-error");
+  });
+});

@@ -1,10 +1,16 @@
 // The student's request screen: the order of the invite and referral blocks by plan, what is still
 // to come of the referral answers, the lead card's status, price, WhatsApp and "Contratar" rules,
-// the locked tutors, and record text kept as text. The basic-plan redirect check too.
+// the locked tutors, and record text kept as text. The basic-plan redirect check, the action
+// screens' service addresses and where the creation and the start call lead.
 import { describe, expect, it } from "vitest";
 import { instanceToHtml } from "../../../www/apps/app_tutorrequest";
 import { hireTarget } from "../../../www/apps/tutorrequest/request-screen";
-import { awaitsContactPlan } from "../../../www/apps/tutorrequest/student-screens";
+import {
+  actionEndpoint,
+  awaitsContactPlan,
+  createdRequestTarget,
+  startReturnTarget,
+} from "../../../www/apps/tutorrequest/student-screens";
 import type { Instance } from "../../../www/frame/app-types";
 
 const flat = (el: Element | null | undefined) => (el?.textContent ?? "").replace(/\s+/g, " ").trim();
@@ -288,5 +294,66 @@ describe("the basic-plan redirect", () => {
     { fields: { is_plan_basic: false, publication_date: null, is_finished: false }, waits: false },
   ])("$fields", ({ fields, waits }) => {
     expect(awaitsContactPlan(request(fields))).toBe(waits);
+  });
+});
+
+describe("the student's action screens and the start call", () => {
+  const at = (search: string) => window.history.replaceState(null, "", `/page.html${search}`);
+
+  it.each([
+    { name: "activate_online", search: "?tutor_request=41", path: "41/ativar-online/" },
+    { name: "finish", search: "?tutor_request=41", path: "41/finalizar/" },
+    {
+      name: "hire",
+      search: "?tutor_request=41&tutor_request_lead=7",
+      path: "41/contratar/?tutor_request_lead=7",
+    },
+    { name: "hire", search: "?tutor_request=41", path: "41/contratar/" },
+    { name: "hire", search: "?tutor_request=41&tutor_request_lead=7x", path: "41/contratar/" },
+    {
+      name: "lead_discard",
+      search: "?tutor_request=41&tutor_request_lead=7",
+      path: "41/indicacoes/7/recusar/",
+    },
+    {
+      name: "lead_undiscard",
+      search: "?tutor_request=41&tutor_request_lead=7",
+      path: "41/indicacoes/7/reativar/",
+    },
+  ] as const)("$name at $search posts to /solicitacoes/$path", ({ name, search, path }) => {
+    at(search);
+    expect(actionEndpoint(name, request()).endsWith(`/solicitacoes/${path}`)).toBe(true);
+  });
+
+  it.each([
+    { data: { return_code: "no_tutor_request" }, target: "tutor_request_create.html" },
+    {
+      data: { return_code: "invited", tutor_request: { pk: 41 } },
+      target: "my_tutor_request.html?tutor_request=41",
+    },
+    {
+      data: { return_code: "lead_intent_created", tutor_request: { pk: 41 } },
+      target: "subscription_checkout.html?plan=c&tutor_request=41",
+    },
+    { data: { return_code: "invited" }, target: null },
+    { data: { return_code: "tutor_unavailable", tutor_request: { pk: 41 } }, target: null },
+    { data: undefined, target: null },
+  ])("the start call's answer $data leads to $target", ({ data, target }) => {
+    expect(startReturnTarget(data)).toBe(target);
+  });
+
+  it.each([
+    {
+      data: { tutor_request: { pk: 41 }, redirect_to_subscription: true },
+      target: "subscription_checkout.html?plan=c&tutor_request=41",
+    },
+    {
+      data: { tutor_request: { pk: 41 }, redirect_to_subscription: false },
+      target: "my_tutor_request.html?tutor_request=41",
+    },
+    { data: { tutor_request: { pk: 41 } }, target: "my_tutor_request.html?tutor_request=41" },
+    { data: { redirect_to_subscription: true }, target: null },
+  ])("a created request $data leads to $target", ({ data, target }) => {
+    expect(createdRequestTarget(data)).toBe(target);
   });
 });

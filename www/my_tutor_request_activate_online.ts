@@ -1,0 +1,6 @@
+// Lets a cached request of the student accept online classes.
+import "./frame";
+import "./apps/app_tutorrequest";
+import { startTutorRequestActionScreen } from "./apps/tutorrequest/student-screens";
+
+startTutorRequestActionScreen("activate_online");
