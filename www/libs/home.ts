@@ -12,7 +12,7 @@ import { isTutor, sessionValue } from "../frame/session";
 import { base_api_url, debugUsername, storePageUrl } from "../frame/settings";
 import { storeGet, storeSet } from "../frame/storage";
 import { call, LOAD_TIMEOUT } from "../frame/transport";
-import { platform } from "../platform";
+import { storeReview } from "../platform/review";
 
 /** One section of the home screen. */
 export interface HomeSection {
@@ -320,7 +320,7 @@ export function shouldAskForReview(now: number): boolean {
 export async function maybeAskForReview(now = timestampNow()): Promise<void> {
   if (!shouldAskForReview(now)) return;
   storeSet(REVIEW_DATE_KEY, String(now));
-  const review = platform().review;
+  const review = storeReview();
   try {
     await review.request();
   } catch {

@@ -7,7 +7,6 @@ import { createBrowserClipboard } from "./clipboard";
 import { createBrowserDialogs } from "./dialogs";
 import { createBrowserHaptics } from "./haptics";
 import { createBrowserPush } from "./push";
-import { createBrowserReview } from "./review";
 import { whenDocumentParsed } from "./ready";
 import type { ConnectionType, DeviceIdentity, Platform } from "./types";
 
@@ -27,7 +26,6 @@ export function createBrowserPlatform(): Platform {
     badge: createBrowserBadge(),
     dialogs: createBrowserDialogs(),
     haptics: createBrowserHaptics(),
-    review: createBrowserReview(),
     device: { identity: () => identity },
     network: { connectionType: () => type },
     browser: {

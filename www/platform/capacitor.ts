@@ -9,7 +9,6 @@ import { createCapacitorClipboard } from "./clipboard";
 import { createCapacitorDialogs } from "./dialogs";
 import { createCapacitorHaptics } from "./haptics";
 import { createCapacitorPush } from "./push";
-import { createCapacitorReview } from "./review";
 import { whenDocumentParsed } from "./ready";
 import type { ConnectionType, DeviceIdentity, Platform, PlatformName } from "./types";
 
@@ -39,7 +38,6 @@ export function createCapacitorPlatform(): Platform {
     badge: createCapacitorBadge(),
     dialogs: createCapacitorDialogs(),
     haptics: createCapacitorHaptics(),
-    review: createCapacitorReview((url) => window.open(url, "_system")),
     device: { identity: () => identity },
     network: { connectionType: () => type },
     browser: {

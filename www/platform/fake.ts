@@ -9,7 +9,6 @@ import { createFakeClipboard, type FakeClipboard } from "./clipboard";
 import { createFakeDialogs, type FakeDialogControl } from "./dialogs";
 import { createFakeHaptics } from "./haptics";
 import { createFakePush, type FakePushControl } from "./push";
-import { createFakeReview, type FakeReviewControl, type ReviewService } from "./review";
 import { whenDocumentParsed } from "./ready";
 import type { ConnectionType, DeviceIdentity, Platform, PlatformName } from "./types";
 
@@ -41,8 +40,6 @@ export interface FakePlatform extends Platform, FakePushControl, FakeBadgeContro
   readonly camera: CameraService & FakeCameraControl;
   /** The file system: `putFile`, `failFileStep`, `setExternalStorage`, `storedFile`, `seedStoredFile`. */
   readonly files: FileSystemService & FakeFilesControl;
-  /** The store's review sheet: `refuseReview` makes the next asks fail. */
-  readonly review: ReviewService & FakeReviewControl;
   setConnection(type: ConnectionType): void;
   fireReady(): void;
 }
@@ -76,7 +73,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     badge,
     dialogs,
     haptics: createFakeHaptics(calls),
-    review: createFakeReview(calls, opts.reviewRefused),
     deliverPush: push.deliverPush,
     reportRegistration: push.reportRegistration,
     reportPushError: push.reportPushError,

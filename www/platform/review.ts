@@ -1,5 +1,9 @@
 // The store's review prompt: ask the phone's store to show its review sheet, or open the app's own
-// page in the store where it does not.
+// page in the store where it does not. Only the home screen asks, so this service is not part of
+// every page's platform: `storeReview()` gives the one of the platform the page runs on.
+import { platform } from "./index";
+import type { FakePlatform } from "./fake";
+
 export interface ReviewService {
   /** Asks the store for its review sheet; rejects when the platform refuses or has no such sheet. */
   request(): Promise<void>;
@@ -7,46 +11,42 @@ export interface ReviewService {
   openStorePage(url: string): void;
 }
 
-/** For the phone app: the store plugin, and the store page opened outside the app. */
-export function createCapacitorReview(openSystem: (url: string) => void): ReviewService {
+/** The phone app: the store plugin, and the store page opened outside the app. */
+function capacitorReview(): ReviewService {
   return {
     async request() {
-      // The plugin loads at the first ask.
       const { InAppReview } = await import("@capacitor-community/in-app-review");
       await InAppReview.requestReview();
     },
-    openStorePage: openSystem,
-  };
-}
-
-export function createBrowserReview(): ReviewService {
-  return {
-    request: () => Promise.reject(new Error("No store review sheet in a browser")),
-    openStorePage() {
-      // A browser has no store of its own.
+    openStorePage(url) {
+      window.open(url, "_system");
     },
   };
 }
 
-type Calls = { service: string; method: string; args: unknown[] }[];
+/** A browser has no store of its own. */
+const browserReview: ReviewService = {
+  request: () => Promise.reject(new Error("No store review sheet in a browser")),
+  openStorePage() {},
+};
 
-export interface FakeReviewControl {
-  /** True: the next asks are refused, as by a store that declines to show its sheet. */
-  refuseReview(refused: boolean): void;
-}
-
-export function createFakeReview(calls: Calls, refusedAtStart = false): ReviewService & FakeReviewControl {
-  let refused = refusedAtStart;
+/** The fake platform: each ask is noted among its calls; its options say whether the store declines. */
+function fakeReview(fake: FakePlatform): ReviewService {
   return {
     request() {
-      calls.push({ service: "review", method: "request", args: [] });
-      return refused ? Promise.reject(new Error("refused")) : Promise.resolve();
+      fake.calls.push({ service: "review", method: "request", args: [] });
+      return fake.options.reviewRefused ? Promise.reject(new Error("refused")) : Promise.resolve();
     },
     openStorePage(url) {
-      calls.push({ service: "review", method: "openStorePage", args: [url] });
-    },
-    refuseReview(next) {
-      refused = next;
+      fake.calls.push({ service: "review", method: "openStorePage", args: [url] });
     },
   };
+}
+
+/** The review service of the platform the page runs on. */
+export function storeReview(): ReviewService {
+  const current = platform();
+  if (current.kind === "app") return capacitorReview();
+  if (current.kind === "fake") return fakeReview(current as FakePlatform);
+  return browserReview;
 }

@@ -8,7 +8,6 @@ import type { ClipboardService } from "./clipboard";
 import type { DialogService } from "./dialogs";
 import type { HapticsService } from "./haptics";
 import type { PushService } from "./push";
-import type { ReviewService } from "./review";
 
 export type PlatformName = "Android" | "iOS" | "browser";
 
@@ -53,7 +52,6 @@ export interface Platform {
   readonly badge: BadgeService;
   readonly dialogs: DialogService;
   readonly haptics: HapticsService;
-  readonly review: ReviewService;
   /**
    * Resolves device identity and network status, then calls `ready` once. Started by the platform
    * module itself when the page loads.

@@ -1,6 +1,7 @@
 // Blocks that become fixed on the screen once the page has scrolled past a point
 // (`position-fixed-dynamic`), and back-to-top elements (`dynamic-element-page-top`). Every scroll
-// recomputes them from their attributes, read afresh each time.
+// recomputes them from their attributes, read afresh each time. The page-wide scroll listener is
+// ./fixed-trigger's, which loads this code once the page holds such an element.
 import { getGridSize } from "../device";
 import { fadeIn, fadeOut, hideNow } from "./fade";
 
@@ -98,15 +99,4 @@ export function update_all_scroll_elements(): void {
     update_scroll_element(block, y);
   }
   for (const element of toTop) update_scroll_go_to_top_element(element, y);
-}
-
-let bound = false;
-
-/** Follows every scroll of the window (a passive listener) and places everything once now. */
-export function bindFixedOnScroll(): void {
-  if (!bound) {
-    bound = true;
-    window.addEventListener("scroll", update_all_scroll_elements, { passive: true });
-  }
-  update_all_scroll_elements();
 }
