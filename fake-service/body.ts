@@ -39,8 +39,22 @@ export function parseBody(contentType: string | undefined, raw: Buffer): ParsedB
       return { fields: {}, files: [] };
     }
   }
-  // Form-encoded, also when the sender named no type.
-  return { fields: parseFormEncoded(raw.toString("utf8")), files: [] };
+  // Form-encoded, also when the sender named no type; a JSON object sent under the form type (as
+  // the answer votes are) is read as JSON, its text members also serving as fields.
+  const text = raw.toString("utf8");
+  if (text.trimStart().startsWith("{")) {
+    try {
+      const json: unknown = JSON.parse(text);
+      if (json && typeof json === "object" && !Array.isArray(json)) {
+        const fields: FieldMap = {};
+        for (const [name, value] of Object.entries(json)) if (typeof value === "string") fields[name] = value;
+        return { fields, files: [], json };
+      }
+    } catch {
+      // Not JSON after all: read as form fields below.
+    }
+  }
+  return { fields: parseFormEncoded(text), files: [] };
 }
 
 function headerParam(header: string, name: string): string | undefined {

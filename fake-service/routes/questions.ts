@@ -3,7 +3,7 @@
 // record of each by `pk`, which may also carry the record's slug as a notification link names it.
 import { field, fail, withUser } from "../answers";
 import type { Rec } from "../fixtures/accounts";
-import type { FakeAnswer, FakeRequest } from "../types";
+import type { FakeAnswer, FakeDb, FakeRequest } from "../types";
 import type { Router } from "../router";
 
 export const MY_QUESTIONS_PATH = "/api/orquina-ia/minhas-duvidas/";
@@ -25,7 +25,49 @@ function listOrOne(
   return found ? { data: { [singular]: found } } : fail("instance_not_found", "Dúvida não encontrada.");
 }
 
+/** Every cached list that holds questions, for the user, so a vote or an edit reaches each copy. */
+function questionLists(db: FakeDb, username: string): Rec[][] {
+  return [db.myQuestions, db.publicQuestions, db.answeredQuestions]
+    .map((lists) => lists?.[username])
+    .filter((list): list is Rec[] => Array.isArray(list));
+}
+
+function findQuestion(db: FakeDb, username: string, pk: string): Rec | undefined {
+  for (const list of questionLists(db, username)) {
+    const found = list.find((q) => String(q.pk) === pk);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/**
+ * A vote on an answer, sent as a JSON text: a like (1) or a dislike (-1). A new vote replaces the
+ * viewer's earlier one; tutors may not vote on their own answers.
+ */
+function vote(req: FakeRequest & { user: { username: string } }, db: FakeDb): FakeAnswer {
+  const body = (req.json ?? {}) as Rec;
+  const value = Number((body.data as Rec | undefined)?.value);
+  if (body.action !== "update" || (value !== 1 && value !== -1))
+    return fail("invalid_vote", "Voto inválido.");
+  const question = findQuestion(db, req.user.username, req.params.pk ?? "");
+  const answer = ((question?.answers ?? []) as Rec[]).find((a) => String(a.pk) === req.params.answer);
+  if (!question || !answer) return fail("instance_not_found", "Resposta não encontrada.");
+  if ((answer.user as Rec | undefined)?.username === req.user.username)
+    return fail("own_answer", "Você não pode votar na sua própria resposta.");
+  const before = Number((answer.answer_vote as Rec | undefined)?.value);
+  const count = (v: number) => (v === 1 ? "votes_up" : "votes_down");
+  if (before === 1 || before === -1)
+    answer[count(before)] = Math.max(0, Number(answer[count(before)] ?? 0) - 1);
+  answer[count(value)] = Number(answer[count(value)] ?? 0) + 1;
+  answer.answer_vote = { value };
+  return { data: { question } };
+}
+
 export default function register(router: Router): void {
+  router.post(
+    "/api/orquina-ia/:pk/respostas/:answer/votar/",
+    withUser((req, { db }) => vote(req, db)),
+  );
   router.get(
     MY_QUESTIONS_PATH,
     withUser((req, { db }) =>

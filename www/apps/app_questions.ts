@@ -19,6 +19,7 @@ import {
   questionTagsFull,
   questionToItem,
 } from "./questions/cards";
+import { questionFullView } from "./questions/detail";
 
 export {
   answersCountText,
@@ -32,6 +33,14 @@ export {
   type QuestionCardLayout,
 } from "./questions/cards";
 export type * from "./questions/records";
+export {
+  answerVoteUrl,
+  questionFullMarkup,
+  questionFullView,
+  QUESTION_STORAGE_KEYS,
+  refreshCachedQuestion,
+  sendAnswerVote,
+} from "./questions/detail";
 
 export const QUESTIONS_APP = "questions";
 
@@ -121,9 +130,9 @@ export function getFormatedData(modelName: string, viewName: string, instance: I
 }
 
 /**
- * A record as its card: a question as the list card (without the asker on the asker's own list) or,
- * with `isSmall`, the compact card; a chat as its list card, compact or not. Answers, and the full
- * views of the item screens, draw nothing here.
+ * A record as its screen shows it: a question in full (`isFull`, with its answers and votes), as
+ * the list card (without the asker on the asker's own list) or, with `isSmall`, the compact card; a
+ * chat as its list card, compact or not. Answers draw nothing here.
  */
 export function instanceToHtml(
   modelName: string,
@@ -131,13 +140,14 @@ export function instanceToHtml(
   instance: Instance,
   params: InstanceHtmlParams,
 ): InstanceHtml {
-  if (params?.isFull === true) return null;
   if (modelName === "question") {
-    const { url } = getFormatedData(modelName, viewName, instance);
+    const { url, editUrl } = getFormatedData(modelName, viewName, instance);
+    if (params?.isFull === true) return questionFullView(instance, viewName, str(editUrl));
     if (params?.isSmall === true) return questionSmallCard(instance, viewName, url);
     return questionToItem(instance, viewName === "my", "list", url);
   }
-  if (modelName === "question_chat")
+  // The chat's full view is the chat widget, drawn by the chat screen itself.
+  if (modelName === "question_chat" && params?.isFull !== true)
     return questionChatToItem(
       instance,
       viewName === "my",

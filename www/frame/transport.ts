@@ -53,6 +53,8 @@ export interface CallOptions {
   credentials?: boolean;
   /** A POST's fields as one JSON text instead of the form encoding. */
   json?: boolean;
+  /** The content type a JSON body is sent under, for endpoints that read it as a plain text. */
+  jsonContentType?: string;
   /** Milliseconds to wait for the answer; absent, null or 0 waits as long as the request takes. */
   timeout?: number | null;
   /** The upload's progress: bytes sent, total bytes, whether the total is known. */
@@ -118,7 +120,7 @@ function wireRequest(options: CallOptions): WireRequest {
     wire.url = withQuery(options.url, fields);
   } else if (options.json) {
     wire.body = JSON.stringify(fields);
-    wire.contentType = "application/json; charset=UTF-8";
+    wire.contentType = options.jsonContentType ?? "application/json; charset=UTF-8";
   } else {
     wire.body = encodeForm(fields, true);
     wire.contentType = FORM_CONTENT_TYPE;
