@@ -2,7 +2,7 @@
 // verified phone verifies one first.
 import "./frame";
 import "./apps/app_tutorrequest";
-import { runTutorRequestCreatePage } from "./apps/tutorrequest/student-screens";
+import { runTutorRequestCreatePage } from "./apps/tutorrequest/action-screens";
 import { onDeviceReady } from "./platform";
 
 onDeviceReady(runTutorRequestCreatePage);

@@ -2,7 +2,7 @@
 // answer decides the next screen.
 import "./frame";
 import "./apps/app_tutorrequest";
-import { runTutorRequestStartPage } from "./apps/tutorrequest/student-screens";
+import { runTutorRequestStartPage } from "./apps/tutorrequest/action-screens";
 import { onDeviceReady } from "./platform";
 
 onDeviceReady(runTutorRequestStartPage);

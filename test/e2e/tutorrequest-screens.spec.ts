@@ -309,6 +309,13 @@ test.describe("creating a request and starting from a tutor", () => {
     await expect(page.locator("h1")).toHaveText("Buscar professor");
     await expect(page.locator(".back-trigger")).toHaveCount(0);
     await lookCheck(page, "tutor-request-create");
+    // Without a subject the service refuses: its message under the button, which can be tapped again.
+    const button = page.getByRole("button", { name: "Buscar professor" });
+    await button.click();
+    const errors = page.locator(".form-errors");
+    await expect(errors).toHaveText("Escolha a matéria das aulas.");
+    expect((await errors.boundingBox())!.y).toBeGreaterThan((await button.boundingBox())!.y);
+    await expect(button).not.toHaveClass(/disabled/);
     await page.locator("select[name=category]").selectOption("2");
     await page.locator("textarea[name=message]").fill("Quero revisar <cinemática>.");
     await page.getByRole("button", { name: "Buscar professor" }).click();

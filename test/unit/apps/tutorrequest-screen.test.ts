@@ -7,10 +7,10 @@ import { instanceToHtml } from "../../../www/apps/app_tutorrequest";
 import { hireTarget } from "../../../www/apps/tutorrequest/request-screen";
 import {
   actionEndpoint,
-  awaitsContactPlan,
   createdRequestTarget,
   startReturnTarget,
-} from "../../../www/apps/tutorrequest/student-screens";
+} from "../../../www/apps/tutorrequest/action-screens";
+import { awaitsContactPlan } from "../../../www/apps/tutorrequest/student-screens";
 import type { Instance } from "../../../www/frame/app-types";
 
 const flat = (el: Element | null | undefined) => (el?.textContent ?? "").replace(/\s+/g, " ").trim();
