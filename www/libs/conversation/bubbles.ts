@@ -77,6 +77,15 @@ const STATUS_TEXT: Readonly<Record<MessageStatus, string>> = {
   read: "Lida",
 };
 
+/** Shows a delivery status on one of the user's bubbles. */
+export function setBubbleStatusIcon(bubble: Element, kind: MessageStatus): void {
+  const status = bubble.querySelector<HTMLImageElement>(".conversation-message-status-icon");
+  if (!status) return;
+  status.src = messageStatusToIconUrl[kind];
+  status.alt = STATUS_TEXT[kind];
+  status.classList.remove("hidden");
+}
+
 export const imageMimetypes: readonly string[] = ["image/png", "image/gif", "image/jpeg"];
 
 export const DELETED_TEXT = "Esta mensagem foi apagada";
@@ -321,6 +330,11 @@ interface BubbleColours {
   links: string[];
 }
 
+/** The member's name colour when it is one of the app's colour classes, else "". */
+export function memberColour(member: ConversationParticipant): string {
+  return typeof member.color === "string" && textColours.has(member.color) ? member.color : "";
+}
+
 function bubbleColours(member: ConversationParticipant, mine: boolean): BubbleColours {
   if (member.is_staff === true)
     return {
@@ -330,7 +344,7 @@ function bubbleColours(member: ConversationParticipant, mine: boolean): BubbleCo
       text: "color-default",
       links: ["gray-dark", "bold"],
     };
-  const colour = typeof member.color === "string" && textColours.has(member.color) ? member.color : "";
+  const colour = memberColour(member);
   if (mine)
     return {
       box: "blue",
@@ -465,7 +479,6 @@ function drawBubble(
   const content = find("conversation-message-content");
   const name = find("conversation-message-sender");
   const time = find("conversation-message-date");
-  const status = bubble.querySelector<HTMLImageElement>(".conversation-message-status-icon");
   const photo = bubble.querySelector<HTMLImageElement>(".conversation-message-photo");
 
   if (content) setHtml(content, contentMarkup(message, maskContact, maskUrls));
@@ -486,11 +499,7 @@ function drawBubble(
     bubble.classList.add("conversation-message-mine");
     const kind: MessageStatus =
       message.pk === null || message.pk === undefined ? "sending" : message.read ? "read" : "sent";
-    if (status) {
-      status.src = messageStatusToIconUrl[kind];
-      status.alt = STATUS_TEXT[kind];
-      status.classList.remove("hidden");
-    }
+    setBubbleStatusIcon(bubble, kind);
   }
 
   const colours = bubbleColours(member, mine);
