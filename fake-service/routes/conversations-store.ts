@@ -1,5 +1,7 @@
-// The conversation store: a member loads a conversation with its history and stores the messages
-// they type. A stored message counts as new for the other members with a login.
+// The conversation store: a member loads a conversation with its history, stores the messages
+// they type (a text with one of the service's known addresses gets its link preview), marks it
+// read and deletes their own messages. A stored message counts as new for the other members with
+// a login.
 import { fail, field, withUser } from "../answers";
 import { conversationJson, findConversation, memberOf, messageRecord } from "../fixtures/conversations";
 import type { Router } from "../router";
@@ -18,6 +20,21 @@ function membership(req: FakeRequest & { user: FakeUser }, db: FakeDb) {
 }
 
 const notFound = () => fail("not_found", "Conversa não encontrada.");
+
+/** The previews the fake service finds, by the address a text holds. */
+const PREVIEWS: { url: string; title: string; description: string }[] = [
+  { url: "https://www.lumeno.com.br/ajuda", title: "Ajuda Lumeno", description: "Perguntas frequentes" },
+  {
+    url: "https://www.lumeno.com.br/aulas",
+    title: "Aulas ao vivo · Lumeno",
+    description: "Encontre um professor e comece agora.",
+  },
+];
+
+function previewOf(text: string): Record<string, unknown> | null {
+  const found = PREVIEWS.find((preview) => text.includes(preview.url));
+  return found ? { ...found } : null;
+}
 
 export default function register(router: Router): void {
   router.get(
@@ -48,7 +65,7 @@ export default function register(router: Router): void {
         participant: sender.participant,
         text,
         file: null,
-        external_link: null,
+        external_link: previewOf(text),
         is_deleted: false,
         date: now,
       };
@@ -60,6 +77,30 @@ export default function register(router: Router): void {
         if (counts && member !== sender) counts.conversation += 1;
       }
       return { data: { message: messageRecord(stored, sender.participant) } };
+    }),
+  );
+  router.post(
+    "/api/conversas/:pk/ler/",
+    withUser((req, { db }) => {
+      const found = membership(req, db);
+      if (!found) return notFound();
+      found.member.last_read_date = Math.floor(Date.now() / 1000);
+      return { data: {} };
+    }),
+  );
+
+  // Only the sender deletes a message; its text stays with it, shown as the original.
+  router.post(
+    "/api/conversas/:pk/mensagens/:message/apagar/",
+    withUser((req, { db }) => {
+      const found = membership(req, db);
+      if (!found) return notFound();
+      const item = found.conversation.messages.find((m) => String(m.pk) === req.params.message);
+      if (!item) return fail("not_found", "Mensagem não encontrada.");
+      if (item.participant !== found.member.participant)
+        return fail("not_allowed", "Você só pode apagar as suas mensagens.");
+      item.is_deleted = true;
+      return { data: {} };
     }),
   );
 }

@@ -9,7 +9,7 @@ import { html, setHtml } from "../../www/frame/html";
 import { base_url } from "../../www/frame/settings";
 import { insertMessages, type BubbleMessage } from "../../www/libs/conversation/bubbles";
 import { getConversationState } from "../../www/libs/conversation/state";
-import { conversationWidgetInit } from "../../www/libs/conversation/widget";
+import { conversationWidgetInit } from "../../www/libs/conversation/index";
 import { onDeviceReady } from "../../www/platform";
 
 declare global {
