@@ -1,14 +1,12 @@
 // A started widget's live side, with the room chat on a fake socket: the payloads of the other
 // members (who may send, in which shapes, and what each kind changes), and the sending side (the
 // input, the own bubble from clock to read, the payloads, deletion).
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { pageState } from "../../../../www/frame/page-state";
 import { conversationSendMessage } from "../../../../www/libs/conversation/index";
-import { conversationsStates } from "../../../../www/libs/conversation/state";
 import { conversationWidgetCreate, conversationWidgetInit } from "../../../../www/libs/conversation/widget";
-import { setChannelSocketFactory } from "../../../../www/libs/datachannel";
-import { installFakeSockets, type FakeSocket } from "../../support/fake-socket";
-import { installFakeXhr, type FakeXhr } from "../../support/fake-xhr";
+import { useConversationSandbox } from "../../support/conversation-sandbox";
+import type { FakeSocket } from "../../support/fake-socket";
 
 const API = "http://localhost:3000/api/conversas/4/";
 const LOADED_AT = Date.UTC(2026, 2, 5, 15, 0, 0);
@@ -39,8 +37,7 @@ function conversation(extra: Record<string, unknown> = {}) {
   };
 }
 
-let xhr: typeof FakeXhr;
-let sockets: FakeSocket[];
+const sandbox = useConversationSandbox(LOADED_AT);
 let widget: HTMLElement;
 let chat: FakeSocket;
 
@@ -53,9 +50,9 @@ async function live(attributes: Record<string, string> = {}, answer = conversati
   for (const [name, value] of Object.entries(attributes)) widget.setAttribute(name, value);
   document.body.appendChild(widget);
   conversationWidgetInit(widget);
-  xhr.requests.at(-1)!.respond({ body: { data: { conversation: answer } } });
+  sandbox.xhr.requests.at(-1)!.respond({ body: { data: { conversation: answer } } });
   await vi.advanceTimersByTimeAsync(2000);
-  chat = sockets[1]!;
+  chat = sandbox.sockets[1]!;
   chat.connect();
   await vi.advanceTimersByTimeAsync(500);
   chat.sent = [];
@@ -72,7 +69,7 @@ const lastBubble = () => bubbles().at(-1)!;
 const statusOf = (bubble: Element) =>
   bubble.querySelector<HTMLImageElement>(".conversation-message-status-icon")!.alt;
 const posts = (suffix: string) =>
-  xhr.requests.filter((r) => r.method === "POST" && r.url.split("?")[0]!.endsWith(suffix));
+  sandbox.xhr.requests.filter((r) => r.method === "POST" && r.url.split("?")[0]!.endsWith(suffix));
 const input = () => widget.querySelector<HTMLTextAreaElement>('textarea[name="message"]')!;
 const sendButton = () => widget.querySelector<HTMLElement>(".conversation-send-message-trigger")!;
 
@@ -121,22 +118,6 @@ async function storeAnswer(message: Record<string, unknown>, index = -1) {
     });
   await vi.advanceTimersByTimeAsync(0);
 }
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: LOADED_AT });
-  xhr = installFakeXhr();
-  sockets = installFakeSockets();
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  setChannelSocketFactory(null);
-  document.body.replaceChildren();
-  conversationsStates.clear();
-  pageState.conversationUIUpdateLastMessage = null;
-});
 
 describe("receiving", () => {
   it("draws another member's message at its arrival, tells the screen and reads it back while active", async () => {

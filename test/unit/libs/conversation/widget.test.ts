@@ -1,16 +1,15 @@
 // The conversation widget's start-up: its areas and attachment menu by the switches, the load of
 // the conversation, what it records on the element, the history, and the channel wiring on its
 // timeline (first channel, room chat, enabled input, read notice).
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { conversationsStates, getConversationState } from "../../../../www/libs/conversation/state";
+import { describe, expect, it, vi } from "vitest";
+import { getConversationState } from "../../../../www/libs/conversation/state";
 import {
   conversationWidgetCreate,
   conversationWidgetInit,
   NEW_MESSAGES_DISABLED_TEXT,
 } from "../../../../www/libs/conversation/widget";
-import { setChannelSocketFactory } from "../../../../www/libs/datachannel";
-import { installFakeSockets, type FakeSocket } from "../../support/fake-socket";
-import { installFakeXhr, lastRequest, type FakeXhr } from "../../support/fake-xhr";
+import { useConversationSandbox } from "../../support/conversation-sandbox";
+import { lastRequest } from "../../support/fake-xhr";
 
 const LOAD = "https://service.test/api/conversas/4/mensagens/";
 const STORE = "https://service.test/api/conversas/4/mensagens/enviar/";
@@ -65,8 +64,7 @@ function screenWidget(attributes: Record<string, string> = {}): HTMLElement {
   return widget;
 }
 
-let xhr: typeof FakeXhr;
-let sockets: FakeSocket[];
+const sandbox = useConversationSandbox();
 
 async function started(attributes: Record<string, string> = {}, answer = conversation()) {
   const widget = screenWidget(attributes);
@@ -76,21 +74,6 @@ async function started(attributes: Record<string, string> = {}, answer = convers
   await vi.advanceTimersByTimeAsync(0);
   return { widget, request, input: widget.querySelector<HTMLTextAreaElement>('textarea[name="message"]') };
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  xhr = installFakeXhr();
-  sockets = installFakeSockets();
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  setChannelSocketFactory(null);
-  document.body.replaceChildren();
-  conversationsStates.clear();
-});
 
 describe("start-up", () => {
   it("loads the conversation, records it on the element and draws the history, the input disabled", async () => {
@@ -130,7 +113,7 @@ describe("start-up", () => {
     expect(widget.querySelectorAll(".conversation-message-wrapper")).toHaveLength(2);
     expect(widget.querySelector(".load-wrapper")!.classList.contains("hidden")).toBe(true);
     expect(input!.disabled).toBe(true);
-    expect(sockets).toHaveLength(0);
+    expect(sandbox.sockets).toHaveLength(0);
   });
 
   it("wires the channel: input enabled and focused at 1 s, the chat's channel at 2 s, the read notice at 2.5 s", async () => {
@@ -138,22 +121,25 @@ describe("start-up", () => {
     vi.advanceTimersByTime(999);
     expect(input!.disabled).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(sockets.map((s) => s.url)).toEqual(["https://chat.test/data"]);
+    expect(sandbox.sockets.map((s) => s.url)).toEqual(["https://chat.test/data"]);
     expect(input!.disabled).toBe(false);
     expect(document.activeElement).toBe(input);
     const state = getConversationState(4)!;
     expect(state.dataChannel?.user()).toBe(61);
     expect(state.chatInstance).not.toBeNull();
-    sockets[0]!.connect();
-    expect(sockets[0]!.sent[0]).toEqual(["signin", { user: 61, room: "room-4", key: "k-123", nsp: "" }]);
+    sandbox.sockets[0]!.connect();
+    expect(sandbox.sockets[0]!.sent[0]).toEqual([
+      "signin",
+      { user: 61, room: "room-4", key: "k-123", nsp: "" },
+    ]);
 
     vi.advanceTimersByTime(1000);
-    const chat = sockets[1]!;
+    const chat = sandbox.sockets[1]!;
     chat.connect();
     expect(chat.sent).toEqual([["signin", { user: 61, room: "room-4", key: "k-123", nsp: "chat" }]]);
     vi.advanceTimersByTime(500);
     expect(chat.sent.at(-1)).toEqual(["message", { type: "read", data: null }]);
-    expect(xhr.requests).toHaveLength(1); // the read endpoint is not called at start
+    expect(sandbox.xhr.requests).toHaveLength(1); // the read endpoint is not called at start
   });
 
   it("does not focus an embedded widget", async () => {
@@ -171,9 +157,9 @@ describe("start-up", () => {
     expect(widget.querySelector("textarea")).toBeNull();
     expect(widget.querySelectorAll(".conversation-message-wrapper")).toHaveLength(2);
     vi.advanceTimersByTime(2000);
-    sockets[1]!.connect();
+    sandbox.sockets[1]!.connect();
     vi.advanceTimersByTime(500);
-    expect(sockets[1]!.sent.at(-1)).toEqual(["message", { type: "read", data: null }]);
+    expect(sandbox.sockets[1]!.sent.at(-1)).toEqual(["message", { type: "read", data: null }]);
   });
 
   it("shows the loading block and a disabled input without attachments while it loads", () => {
@@ -191,9 +177,9 @@ describe("start-up", () => {
     conversationWidgetInit(widget);
     expect(widget.querySelector(".load-wrapper")!.textContent).toContain("Carregando conversa");
     expect(widget.querySelector<HTMLTextAreaElement>("textarea")!.disabled).toBe(true);
-    expect(xhr.requests).toHaveLength(0);
+    expect(sandbox.xhr.requests).toHaveLength(0);
     vi.advanceTimersByTime(5000);
-    expect(sockets).toHaveLength(0);
+    expect(sandbox.sockets).toHaveLength(0);
   });
 
   it("says so when the conversation cannot be loaded, and opens no channel", async () => {
@@ -204,7 +190,7 @@ describe("start-up", () => {
     expect(widget.querySelector('[role="alert"]')!.textContent).toBe("Conversa não encontrada.");
     expect(widget.querySelector("textarea")).toBeNull();
     vi.advanceTimersByTime(5000);
-    expect(sockets).toHaveLength(0);
+    expect(sandbox.sockets).toHaveLength(0);
   });
 });
 
