@@ -26,6 +26,13 @@ export {
 
 export const TUTOR_REQUEST_APP = "tutorrequest";
 
+/** App, Model and View of the student's screens of own requests. */
+export const MY_TUTOR_REQUESTS = {
+  appName: TUTOR_REQUEST_APP,
+  modelName: "tutor_request",
+  viewName: "my",
+} as const;
+
 const models: Record<string, Model> = {
   tutor_request: {
     title: "Solicitação",

@@ -13,13 +13,12 @@ import { isLogged } from "../../frame/session";
 import { base_api_url } from "../../frame/settings";
 import { FALLBACK_ERROR_TEXT } from "../../frame/skeleton";
 import { call } from "../../frame/transport";
-import { setAutocompleteCity, setAutocompleteSpecialityTitle } from "../../frame/widgets/suggestions";
+import { loadSuggestions } from "../../frame/widgets/setup";
 import { PHONES_VERIFY } from "../../libs/phones";
 import { CONTACT_PLAN } from "../../libs/plans";
 import { onDeviceReady } from "../../platform";
-import { getFormatedData, TUTOR_REQUEST_APP } from "../app_tutorrequest";
+import { getFormatedData, MY_TUTOR_REQUESTS as MY, TUTOR_REQUEST_APP } from "../app_tutorrequest";
 import { wholeKey } from "./records";
-import { MY } from "./student-screens";
 
 /** The action screens on one request, each with its service path under `/solicitacoes/`. */
 export type TutorRequestAction = "activate_online" | "finish" | "hire" | "lead_discard" | "lead_undiscard";
@@ -102,8 +101,14 @@ export function runTutorRequestCreatePage(): void {
     ajaxFormUrl: () => `${base_api_url}/solicitacoes/criar/`,
     formFillSuccessCallback: () => {
       const form = document.querySelector("form") ?? document;
-      setAutocompleteSpecialityTitle(form);
-      setAutocompleteCity(form);
+      // The suggestion code loads once the form is there: the screen starts without it.
+      void loadSuggestions().then(
+        (suggestions) => {
+          suggestions.setAutocompleteSpecialityTitle(form);
+          suggestions.setAutocompleteCity(form);
+        },
+        (error: unknown) => console.error("Suggestion lists unavailable", error),
+      );
     },
     formFillErrorCallback: (code) => {
       if (!PHONE_MISSING.has(code)) return false;

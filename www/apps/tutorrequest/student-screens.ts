@@ -8,10 +8,7 @@ import { isSet } from "../../frame/records";
 import { runInstancePage } from "../../frame/runners/item";
 import { runListInstancesPage } from "../../frame/runners/list";
 import { screens } from "../../frame/screens";
-import { getFormatedData, TUTOR_REQUEST_APP } from "../app_tutorrequest";
-
-/** App, Model and View of every student screen of a request. */
-export const MY = { appName: TUTOR_REQUEST_APP, modelName: "tutor_request", viewName: "my" } as const;
+import { getFormatedData, MY_TUTOR_REQUESTS as MY } from "../app_tutorrequest";
 
 /** An open request of the basic plan that is not yet published waits for the contact plan. */
 export function awaitsContactPlan(request: Instance): boolean {
