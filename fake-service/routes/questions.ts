@@ -1,7 +1,7 @@
 // The questions to tutors and the AI chats: each list (the student's own questions, the questions
 // open to a tutor, those the tutor answered, with their answers, and the user's chats) and one
 // record of each by `pk`, which may also carry the record's slug as a notification link names it.
-import { field, fail, withUser } from "../answers";
+import { field, fail, form, withUser } from "../answers";
 import type { Rec } from "../fixtures/accounts";
 import type { FakeAnswer, FakeDb, FakeRequest } from "../types";
 import type { Router } from "../router";
@@ -67,6 +67,43 @@ export default function register(router: Router): void {
   router.post(
     "/api/orquina-ia/:pk/respostas/:answer/votar/",
     withUser((req, { db }) => vote(req, db)),
+  );
+  // The student's own question, edited on the service's form while no tutor has answered it.
+  const ownQuestion = (req: FakeRequest & { user: { username: string } }, db: FakeDb) =>
+    (db.myQuestions?.[req.user.username] ?? []).find((q) => String(q.pk) === req.params.pk);
+  router.get(
+    "/api/orquina-ia/:pk/editar/",
+    withUser((req, { db }) => {
+      const question = ownQuestion(req, db);
+      if (!question) return fail("instance_not_found", "Dúvida não encontrada.");
+      return {
+        data: {
+          form: form([
+            { name: "title", label: "Título", type: "text", value: String(question.title ?? "") },
+            {
+              name: "question",
+              label: "Sua dúvida",
+              type: "textarea",
+              value: String(question.question ?? ""),
+            },
+          ]),
+        },
+      };
+    }),
+  );
+  router.post(
+    "/api/orquina-ia/:pk/editar/",
+    withUser((req, { db }) => {
+      const question = ownQuestion(req, db);
+      if (!question) return fail("instance_not_found", "Dúvida não encontrada.");
+      if (Number(question.n_answers ?? 0) > 0)
+        return fail("question_answered", "Esta dúvida já foi respondida e não pode mais ser editada.");
+      const title = field(req, "title").trim();
+      if (title === "") return fail("invalid_form", "Informe o título da dúvida.");
+      question.title = title;
+      question.question = field(req, "question").trim();
+      return { data: { question } };
+    }),
   );
   router.get(
     MY_QUESTIONS_PATH,

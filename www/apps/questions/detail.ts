@@ -38,10 +38,10 @@ function voteTrigger(answer: Rec, vote: (typeof VOTES)[number], own: boolean): S
     role="button"
     class="answer-vote-trigger${active ? " active" : ""}${active || own ? " disabled" : ""}"
     data-value="${vote.value}"
-    aria-label="${vote.label}"
     aria-pressed="${active}"
     aria-disabled="${active || own}"
     ><i class="answer-vote-icon ${vote.icon} ${colour}" aria-hidden="true"></i
+    ><span class="sr-only">${vote.label}</span
     ><span class="answer-vote-icon-number ${colour}" data-number="${count}">${count}</span></a
   >`;
 }
