@@ -81,6 +81,10 @@ const ADDRESSES: Record<string, string[]> = {
   "subscription_checkout.html": ["subscription_checkout.html?plan=c"],
   "notification.html": ["notification.html?notification=1003"],
   "media_notification.html": ["media_notification.html?media_notification=901"],
+  "my_question.html": ["my_question.html?question=302"],
+  "public_question.html": ["public_question.html?question=312"],
+  "answered_question.html": ["answered_question.html?question=321"],
+  "question_edit.html": ["my_questions.html", "question_edit.html?question=301"],
   "task_checkout.html": [
     `task.html?task=${TASK.waitingPayment}`,
     `task_checkout.html?task=${TASK.waitingPayment}`,

@@ -1,14 +1,9 @@
-// The screens of questions to tutors: the three lists (the student's own questions, those waiting
-// for the tutor's answer and those he answered) with their chips and empty texts, the three item
-// screens with the question in full, and the edit screen of the student's own question.
+// The lists of questions to tutors: the student's own questions, those waiting for the tutor's
+// answer and those he answered, with their chips and empty texts, and the start of the list runner.
 import { drawChips, CHIP_ICON_SIZE, type ListChip } from "../frame/chips";
 import { html, type SafeHtml } from "../frame/html";
 import { get_icon } from "../frame/images";
 import { runListInstancesPage } from "../frame/runners/list";
-import { runInstancePage } from "../frame/runners/item";
-import { runFormPage } from "../frame/runners/form";
-import { base_api_url } from "../frame/settings";
-import { str } from "../frame/records";
 import { QUESTIONS_APP } from "../apps/app_questions";
 import { onDeviceReady } from "../platform";
 
@@ -95,40 +90,6 @@ export function startQuestionListScreen(viewName: QuestionViewName): void {
         viewName === "answered"
           ? [{ appName: QUESTIONS_APP, modelName: "answer", viewName: "my", plural: true }]
           : null,
-    }),
-  );
-}
-
-/** A question item screen, fetched at every opening, by key or by the slug of a notification link. */
-export function startQuestionItemScreen(viewName: QuestionViewName): void {
-  onDeviceReady(() =>
-    runInstancePage({ appName: QUESTIONS_APP, modelName: "question", viewName, useLocalStorage: false }),
-  );
-}
-
-/** Where the student's own question is edited: the service's form for that question. */
-export function questionEditUrl(instance: unknown): string {
-  const pk = str((instance as { pk?: unknown } | null)?.pk);
-  return `${base_api_url}/orquina-ia/${encodeURIComponent(pk)}/editar/`;
-}
-
-/**
- * The edit screen of the student's own question, from the cached record: the service's form, saved
- * to the same address; the saved question is cached and its screen opens. Without the record the
- * screen opens the student's questions.
- */
-export function startQuestionEditScreen(): void {
-  onDeviceReady(() =>
-    runFormPage({
-      appName: QUESTIONS_APP,
-      modelName: "question",
-      viewName: "my",
-      loginRequired: true,
-      hasInstance: true,
-      backUrl: "instance",
-      noInstanceRedirectUrl: MY_QUESTIONS_URL,
-      ajaxFormFillUrl: questionEditUrl,
-      ajaxFormUrl: questionEditUrl,
     }),
   );
 }
