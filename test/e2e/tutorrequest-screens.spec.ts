@@ -1,30 +1,15 @@
 // The student's tutor-request screens in Chromium against the fake service: the list of own
 // requests, the request screen with its invited, referred and locked tutors, the way to hire and
 // WhatsApp, the basic-plan redirect, each at a phone's size with no serious accessibility fault.
-import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { MARKUP_ANSWER, STUDENT_LEADS, STUDENT_REQUESTS } from "../../fake-service/fixtures/tutorrequests";
 import { TUTOR_REQUESTS_PATH } from "../../fake-service/routes/tutorrequests";
 import { expect, seedSession, test, type FakeService } from "./fixtures";
-import { imagesLoaded, receivesTapAtCentre, seriousViolations, shots } from "./look-helpers";
+import { lookCheck } from "./tutorrequest-look";
 
 const requestUrl = (pk: number) => `/my_tutor_request.html?tutor_request=${pk}`;
 const fetches = (service: FakeService) => service.log.filter((e) => e.path === TUTOR_REQUESTS_PATH);
 const lead = (page: Page, pk: number) => page.locator(`.tr-student-lead[data-lead="${pk}"]`);
-
-async function lookCheck(page: Page, name: string): Promise<void> {
-  await page.evaluate(async () => {
-    for (const img of document.images) {
-      img.loading = "eager";
-      await img.decode().catch(() => undefined);
-    }
-  });
-  await imagesLoaded(page);
-  await page.screenshot({ path: resolve(shots, `${name}.png`), fullPage: true });
-  const controls = page.locator("main a:visible, main button:visible:not([disabled])");
-  for (const control of await controls.all()) expect(await receivesTapAtCentre(control)).toBe(true);
-  expect(await seriousViolations(page)).toEqual([]);
-}
 
 test.describe("the student's request screen", () => {
   test.beforeEach(async ({ page }) => seedSession(page, "student"));

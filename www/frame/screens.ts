@@ -37,6 +37,8 @@ export const screens = {
   myTutorRequest: (tutorRequest: Key) => `my_tutor_request.html?tutor_request=${q(tutorRequest)}`,
   myTutorRequests: "my_tutor_requests.html",
   tutorRequestSearch: "tutor_request_search.html",
+  tutorRequestSearchItem: (tutorRequest: Key) =>
+    `tutor_request_search_item.html?tutor_request=${q(tutorRequest)}`,
   // Classes and scheduling
   myClasses: "my_classes.html",
   classOrderCreate: (tutor: string, packageOfferId: Key) =>
