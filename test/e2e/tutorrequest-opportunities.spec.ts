@@ -33,9 +33,10 @@ test.describe("the tutor's opportunity list and screen", () => {
     expect(fetches(service)[1]!.query).toMatchObject({ page: "2", limit: "3" });
 
     await page.locator(".tr-card-lead").first().getByRole("link", { name: "Responder" }).click();
-    await expect(page).toHaveURL(
-      new RegExp(`/tutor_request_respond\\.html\\?tutor_request=${OPPORTUNITIES.open}$`),
-    );
+    await expect(page).toHaveTitle("Responder aluno · Lumeno");
+    await expect
+      .poll(() => service.log.some((e) => e.path === `/api/solicitacoes/${OPPORTUNITIES.open}/responder/`))
+      .toBe(true);
   });
 
   test("no opportunity: the empty texts with the points link", async ({ page, service }) => {
@@ -117,9 +118,7 @@ test.describe("the tutor's answers", () => {
   test("declining, then taking it back: the declined block comes and goes", async ({ page }) => {
     await page.goto(itemUrl(OPPORTUNITIES.open));
     await card(page).getByRole("link", { name: "Recusar" }).click();
-    await expect(page).toHaveURL(
-      new RegExp(`/tutor_request_decline\\.html\\?tutor_request=${OPPORTUNITIES.open}$`),
-    );
+    await expect(page).toHaveTitle("Recusar oportunidade · Lumeno");
     await expect(page.getByRole("button", { name: "Recusar" })).toHaveClass(/btn-red/);
     await lookCheck(page, "tutor-request-decline");
     await page.locator("textarea[name=message]").fill("Sem horário.");
@@ -128,9 +127,7 @@ test.describe("the tutor's answers", () => {
     await expect(card(page).locator(".tr-lead-declined")).toBeVisible();
 
     await card(page).getByRole("link", { name: "Mudei de ideia, quero responder" }).click();
-    await expect(page).toHaveURL(
-      new RegExp(`/tutor_request_undecline\\.html\\?tutor_request=${OPPORTUNITIES.open}$`),
-    );
+    await expect(page).toHaveTitle("Reativar solicitação · Lumeno");
     await lookCheck(page, "tutor-request-undecline");
     await page.locator("form").getByRole("link", { name: "Voltar" }).click();
     await expect(card(page).locator(".tr-lead-declined")).toBeVisible();
@@ -146,6 +143,7 @@ test.describe("the tutor's answers", () => {
   }) => {
     await page.goto(`/tutor_request_decline.html?tutor_request=999`);
     await expect(page).toHaveURL(/\/tutor_request_search\.html$/);
+    await expect(page.locator("#instances-data .tr-card-lead").first()).toBeVisible();
     await page.goto(itemUrl(OPPORTUNITIES.noAnswersLeft));
     await expect(card(page).locator(".tr-card-lead")).toBeVisible();
     await page.goto(`/tutor_request_respond.html?tutor_request=${OPPORTUNITIES.noAnswersLeft}`);
@@ -162,9 +160,7 @@ test.describe("the student's reopening", () => {
     await seedSession(page, "student");
     await page.goto(`/my_tutor_request.html?tutor_request=${STUDENT_REQUESTS.finished}`);
     await page.getByRole("link", { name: "Reabrir busca" }).click();
-    await expect(page).toHaveURL(
-      new RegExp(`/tutor_request_reopen\\.html\\?tutor_request=${STUDENT_REQUESTS.finished}$`),
-    );
+    await expect(page).toHaveTitle("Reabrir busca · Lumeno");
     await expect(page.locator("h1")).toHaveText("Reabrir busca");
     await expect(page.locator("form p")).toHaveText(
       "Ao reabrir sua busca, você poderá contatar novos professores.",
