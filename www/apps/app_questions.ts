@@ -19,7 +19,7 @@ import {
   questionTagsFull,
   questionToItem,
 } from "./questions/cards";
-import { questionFullView } from "./questions/detail";
+import { questionScreen } from "./questions/screen";
 
 export {
   answersCountText,
@@ -33,14 +33,6 @@ export {
   type QuestionCardLayout,
 } from "./questions/cards";
 export type * from "./questions/records";
-export {
-  answerVoteUrl,
-  questionFullMarkup,
-  questionFullView,
-  QUESTION_STORAGE_KEYS,
-  refreshCachedQuestion,
-  sendAnswerVote,
-} from "./questions/detail";
 
 export const QUESTIONS_APP = "questions";
 
@@ -142,7 +134,7 @@ export function instanceToHtml(
 ): InstanceHtml {
   if (modelName === "question") {
     const { url, editUrl } = getFormatedData(modelName, viewName, instance);
-    if (params?.isFull === true) return questionFullView(instance, viewName, str(editUrl));
+    if (params?.isFull === true) return questionScreen(instance, viewName, str(editUrl));
     if (params?.isSmall === true) return questionSmallCard(instance, viewName, url);
     return questionToItem(instance, viewName === "my", "list", url);
   }

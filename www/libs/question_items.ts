@@ -5,6 +5,8 @@ import { runFormPage } from "../frame/runners/form";
 import { base_api_url } from "../frame/settings";
 import { str } from "../frame/records";
 import { QUESTIONS_APP } from "../apps/app_questions";
+// These screens draw questions in full: the drawing is on the page from the start.
+import "../apps/questions/detail";
 import { onDeviceReady } from "../platform";
 import type { QuestionViewName } from "./question_lists";
 

@@ -4,6 +4,8 @@
 // take the server's record, and a refused or failed vote that leaves everything as it was.
 import { beforeEach, describe, expect, it } from "vitest";
 import { instanceToHtml } from "../../../www/apps/app_questions";
+// As on the question screens, the drawing of a question in full is on the page from the start.
+import "../../../www/apps/questions/detail";
 import type { Instance } from "../../../www/frame/app-types";
 import { getInstance, getInstances, setInstances } from "../../../www/frame/instance-cache";
 import { storeGet, storeSet } from "../../../www/frame/storage";
