@@ -152,7 +152,9 @@ test("a blank text is not sent, and a store or delete failure changes nothing el
   await page.keyboard.type("Não vai");
   await page.keyboard.press("Enter");
   await expect.poll(() => service.log.filter((e) => e.path.endsWith("/enviar/")).length).toBe(1);
-  await page.waitForTimeout(300);
+  // The widget scrolls to the new bubble at once and again 750 ms later: the options are tapped
+  // once the list has come to rest, as a finger would.
+  await page.waitForTimeout(1200);
   await expect(statusOf(page, "Não vai")).toHaveAttribute("alt", "Enviando");
   await expect(input(page)).toHaveValue("");
 
