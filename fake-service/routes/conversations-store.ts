@@ -3,7 +3,13 @@
 // read and deletes their own messages. A stored message counts as new for the other members with
 // a login.
 import { fail, field, withUser } from "../answers";
-import { conversationJson, findConversation, memberOf, messageRecord } from "../fixtures/conversations";
+import {
+  addNamedConversations,
+  conversationJson,
+  findConversation,
+  memberOf,
+  messageRecord,
+} from "../fixtures/conversations";
 import type { Router } from "../router";
 import type { FakeDb, FakeRequest, FakeUser } from "../types";
 
@@ -14,6 +20,7 @@ function origin(req: FakeRequest): string {
 
 /** The conversation of the path and the user's membership of it, when the user is a member. */
 function membership(req: FakeRequest & { user: FakeUser }, db: FakeDb) {
+  addNamedConversations(db);
   const conversation = findConversation(db, req.params.pk ?? "");
   const member = conversation && memberOf(conversation, req.user.username);
   return conversation && member ? { conversation, member } : null;

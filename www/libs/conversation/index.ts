@@ -3,3 +3,4 @@ export * from "./widget";
 export * from "./receiving";
 export * from "./sending";
 export { conversationReadMessages } from "./read_receipts";
+export { conversationScreenHooks, conversationScreenStart } from "./screen";

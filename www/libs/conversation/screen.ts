@@ -1,0 +1,111 @@
+// The conversation screen once its record is drawn: it starts the widget, fills the file picker
+// once the page's fragments are there, starts what an instant class needs, and keeps the cached
+// list record in step with the screen (the last message, no unread mark). The attachment tools, the
+// upload of picked files and the class monitor and keep-alive plug in through
+// `conversationScreenHooks`; until their modules set them, those steps do nothing.
+import type { Instance } from "../../frame/app-types";
+import { timestampNow } from "../../frame/dates";
+import { isIOS } from "../../frame/device";
+import { extendInstance } from "../../frame/instance-cache";
+import { onFragmentsLoaded, pageState } from "../../frame/page-state";
+import { rec, str } from "../../frame/records";
+import { platform } from "../../platform";
+import { instantClassRequestOf, serviceAddress } from "../../apps/app_conversation";
+import { CONVERSATIONS_KEY } from "../../apps/conversation/models";
+import { refreshShareFilesWrappers } from "../fileshare";
+import { conversationWidgetInit } from "./widget";
+
+/** The minutes that the live monitor's short-disconnection notice names. */
+export const SHORT_DISCONNECTION_MINUTES = 10;
+
+export interface InstantClassStart {
+  /** The instant class request's key. */
+  pk: string;
+  urls: { get: string; finish: string };
+  shortDisconnectionMinutes: number;
+}
+
+export interface ParticipationLogStart {
+  urls: { create: string };
+  /** The scheduled class's key. */
+  scheduledClassPk: string;
+}
+
+/** What other modules of the conversation screen start; each is called once per screen. */
+export const conversationScreenHooks: {
+  /** The attachment tools, once the page's modal fragments are there. */
+  initTools: (() => void) | null;
+  /** The upload of the files picked on the phone (sets `globalAddFileCallback`). */
+  initFileUploads: (() => void) | null;
+  /** The live monitor of an instant class. */
+  instantClassInit: ((start: InstantClassStart) => void) | null;
+  /** The class participation keep-alive of an instant class. */
+  classParticipationLogInit: ((start: ParticipationLogStart) => void) | null;
+} = { initTools: null, initFileUploads: null, instantClassInit: null, classParticipationLogInit: null };
+
+function run(step: string, work: () => void): void {
+  try {
+    work();
+  } catch (error) {
+    console.error(`Conversation screen: ${step} failed`, error);
+  }
+}
+
+/** On iOS the WhatsApp link is handed to the system's opener; elsewhere it is followed as it is. */
+function bindWhatsAppLink(): void {
+  const link = document.getElementById("phone-external-trigger");
+  if (!(link instanceof HTMLAnchorElement)) return;
+  link.addEventListener("click", (event) => {
+    if (!isIOS()) return;
+    event.preventDefault();
+    platform().browser.openSystem(link.getAttribute("href") ?? "");
+  });
+}
+
+function startInstantClass(record: Instance): void {
+  const request = instantClassRequestOf(record);
+  if (!request) return;
+  const scheduledClass = rec(record.scheduled_class);
+  const requestUrls = rec(request.api_urls);
+  conversationScreenHooks.instantClassInit?.({
+    pk: str(request.pk),
+    urls: { get: serviceAddress(requestUrls.get), finish: serviceAddress(requestUrls.finish) },
+    shortDisconnectionMinutes: SHORT_DISCONNECTION_MINUTES,
+  });
+  conversationScreenHooks.classParticipationLogInit?.({
+    urls: { create: serviceAddress(rec(scheduledClass.api_urls).class_participation_log_create) },
+    scheduledClassPk: str(scheduledClass.pk),
+  });
+}
+
+/**
+ * The screen's hook for the widget: the text of a message just sent or just arrived becomes the
+ * record's summary, the conversation counts as read and active now, and the cached copy follows.
+ */
+function defineLastMessageHook(record: Instance): void {
+  pageState.conversationUIUpdateLastMessage = (text: string) => {
+    record.last_message_summary = text;
+    record.has_unread_messages = false;
+    record.n_unread_messages = 0;
+    record.last_activity_date = timestampNow();
+    extendInstance(CONVERSATIONS_KEY, record);
+  };
+}
+
+/** Starts the drawn conversation screen for its record (the item runner's render callback). */
+export function conversationScreenStart(record: Instance): void {
+  document.querySelector(".conversation-header-fallback")?.remove();
+  bindWhatsAppLink();
+  const widget = document.querySelector<HTMLElement>(".conversation-widget-wrapper");
+  if (widget) run("the widget", () => conversationWidgetInit(widget));
+  onFragmentsLoaded(() => {
+    if (conversationScreenHooks.initTools) run("the attachment tools", conversationScreenHooks.initTools);
+    run("the file picker", refreshShareFilesWrappers);
+  });
+  if (conversationScreenHooks.initFileUploads)
+    run("the file uploads", conversationScreenHooks.initFileUploads);
+  run("the instant class", () => startInstantClass(record));
+  defineLastMessageHook(record);
+  record.has_unread_messages = false;
+  extendInstance(CONVERSATIONS_KEY, record);
+}
