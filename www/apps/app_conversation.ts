@@ -8,12 +8,7 @@ import { str } from "../frame/records";
 import { conversationFull, conversationRow } from "./conversation/drawings";
 import { appName, models } from "./conversation/models";
 
-export {
-  instantClassRequestOf,
-  NO_OTHER_USER_TITLE,
-  serviceAddress,
-  whatsAppUrl,
-} from "./conversation/drawings";
+export { instantClassRequestOf, NO_OTHER_USER_TITLE, whatsAppUrl } from "./conversation/drawings";
 export { appName as CONVERSATION_APP, CONVERSATIONS_KEY } from "./conversation/models";
 
 const key = (instance: Instance) => encodeURIComponent(str(instance?.pk));

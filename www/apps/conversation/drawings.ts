@@ -4,7 +4,7 @@
 import { getUserVerificationBadge } from "../../frame/accounts";
 import { html, type SafeHtml } from "../../frame/html";
 import { isRec, rec, recordAvatar, str, type Rec } from "../../frame/records";
-import { base_url } from "../../frame/settings";
+import { serviceAddress } from "../../libs/conversation/records";
 import { getUserPublicProfileUrl } from "../app_accounts";
 
 export const NO_OTHER_USER_TITLE = "Conversa";
@@ -24,13 +24,6 @@ function badge(user: Rec): SafeHtml {
 export function instantClassRequestOf(instance: Rec): Rec | null {
   const request = rec(instance.scheduled_class).instant_class_request;
   return isRec(request) ? request : null;
-}
-
-/** A server path of the record joined onto `base_url`; anything but a path on it gives "". */
-export function serviceAddress(path: unknown): string {
-  return typeof path === "string" && path.startsWith("/") && !path.startsWith("//")
-    ? `${base_url}${path}`
-    : "";
 }
 
 /** The WhatsApp address of the other person's phone, or "" when the header offers none. */

@@ -1,6 +1,7 @@
 // The conversation's records as the service sends them: the conversation with its history as the
 // load endpoint answers it, its participants and its messages. Every member may be missing or of
 // another type in a bad answer: readers check what they use.
+import { base_url } from "../../frame/settings";
 import type { StoredFile } from "../fileshare_records";
 
 /** A participant's key: a whole number, or its text where it came through an attribute. */
@@ -72,4 +73,11 @@ export interface ConversationJson {
   urls?: { api?: ConversationApiUrls };
   datachannel?: ConversationDataChannel;
   new_messages_disabled?: boolean;
+}
+
+/** `base_url` and a server path of a record; anything but a path on the service gives "". */
+export function serviceAddress(path: unknown): string {
+  return typeof path === "string" && path.startsWith("/") && !path.startsWith("//")
+    ? `${base_url}${path}`
+    : "";
 }

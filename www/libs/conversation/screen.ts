@@ -10,9 +10,10 @@ import { extendInstance } from "../../frame/instance-cache";
 import { onFragmentsLoaded, pageState } from "../../frame/page-state";
 import { rec, str } from "../../frame/records";
 import { platform } from "../../platform";
-import { instantClassRequestOf, serviceAddress } from "../../apps/app_conversation";
+import { instantClassRequestOf } from "../../apps/app_conversation";
 import { CONVERSATIONS_KEY } from "../../apps/conversation/models";
 import { refreshShareFilesWrappers } from "../fileshare";
+import { serviceAddress } from "./records";
 import { conversationWidgetInit } from "./widget";
 
 /** The minutes that the live monitor's short-disconnection notice names. */

@@ -5,7 +5,7 @@
 import "../../styles/conversation.css";
 import { html, setHtml, type SafeHtml } from "../../frame/html";
 import { get_icon } from "../../frame/images";
-import { base_url, newImagesUrl } from "../../frame/settings";
+import { newImagesUrl } from "../../frame/settings";
 import { onDocumentReady } from "../../frame/ui/document-ready";
 import { bindCloseAllDropdowns } from "../../frame/ui/dropdowns";
 import { dataChannelInit } from "../datachannel";
@@ -13,7 +13,7 @@ import { insertMessagesFromMessagesJson, setParticipantsColors } from "./bubbles
 import { chatDatabaseInit } from "./chat_database";
 import { LumenoClassroomChat, type ChatMessageCallback } from "./classroom_chat";
 import { conversationReadMessagesInDataChannel, conversationResetUnreadCount } from "./read_receipts";
-import type { ConversationApiUrls, ConversationJson } from "./records";
+import { serviceAddress, type ConversationApiUrls, type ConversationJson } from "./records";
 import { createConversationState, getConversationState } from "./state";
 
 /** The widget's configuration, read from its attributes. */
@@ -301,13 +301,6 @@ const URL_NAMES: (keyof ConversationApiUrls)[] = [
   "send_message",
   "archive",
 ];
-
-/** `base_url` and a server path of the record; a path that is no plain text gives "". */
-function serviceAddress(path: unknown): string {
-  return typeof path === "string" && path.startsWith("/") && !path.startsWith("//")
-    ? `${base_url}${path}`
-    : "";
-}
 
 /** Records the conversation's own addresses and channel on the element. */
 function recordConversation(widget: HTMLElement, json: ConversationJson, myParticipantId: unknown): void {
