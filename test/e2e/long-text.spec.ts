@@ -80,6 +80,7 @@ const ADDRESSES: Record<string, string[]> = {
   ],
   "subscription_checkout.html": ["subscription_checkout.html?plan=c"],
   "notification.html": ["notification.html?notification=1003"],
+  "conversation.html": ["conversation.html?conversation=1"],
   "media_notification.html": ["media_notification.html?media_notification=901"],
   "my_question.html": ["my_question.html?question=302"],
   "public_question.html": ["public_question.html?question=312"],
