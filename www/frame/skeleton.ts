@@ -77,8 +77,8 @@ export const FORM_UNAVAILABLE_TEXT = "Não foi possível mostrar este formulári
 /** A centred red line holding a message as text (server texts never become markup). */
 export function errorLine(message: string | null | undefined): HTMLElement {
   const line = document.createElement("p");
+  // Its red and its light red band come from the style sheet, readable on each other.
   line.className = "text-center text-danger error-line";
-  line.style.color = "#dc3545";
   line.style.textAlign = "center";
   line.setAttribute("role", "alert");
   line.textContent = message && message.trim() !== "" ? message : FALLBACK_ERROR_TEXT;
