@@ -94,3 +94,10 @@ export function strToNumber(text: string, locale: string): number {
 export function isDefinedAndIsInt(value: unknown): value is number {
   return typeof value === "number" && Number.isInteger(value);
 }
+
+/** A whole number, also given as its digits (at most 15, so that it stays exact); null for anything else. */
+export function wholeNumber(value: unknown): number | null {
+  if (typeof value === "number") return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === "string" && /^\s*-?\d{1,15}\s*$/.test(value)) return Number(value.trim());
+  return null;
+}

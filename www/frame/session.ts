@@ -51,11 +51,17 @@ export function setSessionData(data: SessionData | null | undefined): boolean {
   return true;
 }
 
-/** True while the stored expiry (whole seconds since 1970) is later than the current second. */
-export function isLogged(): boolean {
+/** The stored expiry of the session in whole seconds since 1970; null when none is readable. */
+export function sessionExpiry(): number | null {
   const stored = storeGet("token_expiration_date");
-  if (stored === null || !/^\s*-?\d+(\.\d+)?\s*$/.test(stored)) return false;
-  return Math.trunc(Number(stored)) > Math.floor(Date.now() / 1000);
+  if (stored === null || !/^\s*-?\d+(\.\d+)?\s*$/.test(stored)) return null;
+  return Math.trunc(Number(stored));
+}
+
+/** True while the stored expiry is later than the current second. */
+export function isLogged(): boolean {
+  const expiry = sessionExpiry();
+  return expiry !== null && expiry > Math.floor(Date.now() / 1000);
 }
 
 export function isTutor(): boolean {

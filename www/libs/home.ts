@@ -7,8 +7,9 @@ import { timestampNow } from "../frame/dates";
 import { isIOS } from "../frame/device";
 import { html, setHtml, type SafeHtml } from "../frame/html";
 import { getInstances, setInstances, sortByKey } from "../frame/instance-cache";
+import { wholeNumber } from "../frame/numbers";
 import { getModel, getView } from "../frame/registry";
-import { isTutor, sessionValue } from "../frame/session";
+import { isTutor, sessionExpiry, sessionValue } from "../frame/session";
 import { base_api_url, debugUsername, storePageUrl } from "../frame/settings";
 import { storeGet, storeSet } from "../frame/storage";
 import { call, LOAD_TIMEOUT } from "../frame/transport";
@@ -297,16 +298,11 @@ export const nDaysInPastToRequestFirstTime = 7;
 export const nDaysInPastToRequestAgain = 14;
 export const nDaysToTokenExpiration = 180;
 
-function wholeNumber(text: string | null): number | null {
-  if (text === null || !/^\s*-?\d+(\.\d+)?\s*$/.test(text)) return null;
-  return Math.trunc(Number(text));
-}
-
 /** Whether this visit asks for a review, at `now` (whole seconds since 1970). */
 export function shouldAskForReview(now: number): boolean {
   const last = wholeNumber(storeGet(REVIEW_DATE_KEY));
   if (last !== null) return last < now - nDaysInPastToRequestAgain * DAY;
-  const expiry = wholeNumber(storeGet("token_expiration_date"));
+  const expiry = sessionExpiry();
   const firstWait = (nDaysToTokenExpiration - nDaysInPastToRequestFirstTime) * DAY;
   if (expiry !== null && expiry - firstWait < now) return true;
   return debugUsername !== "" && sessionValue("username") === debugUsername;

@@ -13,6 +13,7 @@ import { addInstances, getInstances, setInstance, setInstances, sortByKey } from
 import { type FieldMap } from "../encoding";
 import { html, SafeHtml, setHtml } from "../html";
 import { getLoad } from "../loadable";
+import { wholeNumber } from "../numbers";
 import { redirect, replaceHistory } from "../navigation";
 import { setSwipeDownRefresh, swipeDownRefreshReset } from "../refresh";
 import { getModel, getView } from "../registry";
@@ -165,11 +166,6 @@ function rowsOf(first: HTMLElement, drawn: readonly (readonly InstanceHtml[])[])
     rows.appendChild(row);
   }
   return rows;
-}
-
-function wholeNumber(text: string | null): number | null {
-  if (text === null || !/^\s*-?\d+\s*$/.test(text)) return null;
-  return Number.parseInt(text, 10);
 }
 
 /** The chip's loose comparison of a record's value with its data-filter-value. */

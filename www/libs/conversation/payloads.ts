@@ -3,6 +3,7 @@
 // so it is read member by member: only the kinds below are taken, and a field of the wrong shape
 // reads as missing (a preview without an address, a key that is no whole number, a file that is
 // no record).
+import { wholeNumber } from "../../frame/numbers";
 import type { StoredFile } from "../fileshare_records";
 import type { ExternalLink } from "./records";
 
@@ -27,13 +28,6 @@ export type ChannelPayloadType = ChannelPayload["type"];
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** A whole number, also when it came as its digits. */
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === "number") return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === "string" && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim());
-  return null;
 }
 
 function externalLinkOf(value: unknown): ExternalLink | null {
