@@ -16,6 +16,16 @@ interface AxeViolation {
 
 /** The serious and critical violations that axe finds on the page as it stands. */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  // Colours are read once every fade or slide under way has ended (a modal half faded in reads
+  // as low contrast); endless animations, such as spinners, are not waited for.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   // Evaluated, not added as a script tag: the page's security policy allows no inline script.
   await page.evaluate(readFileSync(axePath, "utf8"));
   const violations = await page.evaluate(async () => {

@@ -277,6 +277,8 @@ test.describe("the tutor's lead cards", () => {
     const modal = page.locator(`#${id}`);
     await expect(modal).toBeVisible();
     await expect(modal.locator(".tr-message-modal-text")).toHaveText(LONG_MESSAGE);
+    // Its colours are read once the fade-in has ended.
+    await expect(modal.locator(".modalContent")).toHaveCSS("opacity", "1");
     await page.screenshot({ path: resolve(shots, "tutor-lead-card-message.png") });
     expect(await seriousViolations(page)).toEqual([]);
     expect(await receivesTapAtCentre(modal.locator(".tr-lead-respond"))).toBe(true);
