@@ -1,6 +1,8 @@
 // The number on the app icon's badge.
-// The plugin loads at the badge's first use, which comes with push and the unread counts.
-const badgePlugin = () => import("@capawesome/capacitor-badge").then((m) => m.Badge);
+// The plugin loads at the badge's first use, which comes with push and the unread counts. A plugin
+// object answers every property, `then` included, so it never settles a promise: it travels inside
+// the module object and is called where it is used.
+const badgeModule = () => import("@capawesome/capacitor-badge");
 
 export interface BadgeService {
   get(): Promise<number>;
@@ -9,8 +11,8 @@ export interface BadgeService {
 
 export function createCapacitorBadge(): BadgeService {
   return {
-    get: () => badgePlugin().then((Badge) => Badge.get().then((result) => result.count)),
-    set: (count) => badgePlugin().then((Badge) => Badge.set({ count })),
+    get: () => badgeModule().then(({ Badge }) => Badge.get().then((result) => result.count)),
+    set: (count) => badgeModule().then(({ Badge }) => Badge.set({ count })),
   };
 }
 

@@ -1,6 +1,7 @@
 // Native dialogs: a confirmation with two named buttons, an alert, and a short beep.
-// The plugin loads at the first dialog.
-const dialogPlugin = () => import("@capacitor/dialog").then((m) => m.Dialog);
+// The plugin loads at the first dialog. A plugin object answers every property, `then` included, so
+// it never settles a promise: it travels inside the module object.
+const dialogModule = () => import("@capacitor/dialog");
 
 export interface ConfirmOptions {
   title: string;
@@ -41,7 +42,7 @@ function audioBeep(times: number): void {
 export function createCapacitorDialogs(): DialogService {
   return {
     async confirm({ title, message, buttons }) {
-      const Dialog = await dialogPlugin();
+      const { Dialog } = await dialogModule();
       const result = await Dialog.confirm({
         title,
         message,
@@ -51,7 +52,7 @@ export function createCapacitorDialogs(): DialogService {
       return result.value ? 0 : 1;
     },
     alert: ({ title, message, button }) =>
-      dialogPlugin().then((Dialog) => Dialog.alert({ title, message, buttonTitle: button })),
+      dialogModule().then(({ Dialog }) => Dialog.alert({ title, message, buttonTitle: button })),
     beep: (times = 1) => audioBeep(times),
   };
 }

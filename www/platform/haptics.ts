@@ -11,12 +11,11 @@ export function createCapacitorHaptics(): HapticsService {
     vibrate(pattern) {
       // The plugin vibrates for one duration at a time: play the pattern step by step.
       void (async () => {
-        // The plugin loads at the first vibration.
-        const Haptics = await import("@capacitor/haptics").then(
-          (m) => m.Haptics,
-          () => null,
-        );
-        if (!Haptics) return;
+        // The plugin loads at the first vibration. It stays inside the module object: a plugin
+        // object answers `then` too, so a promise never settles with it.
+        const plugin = await import("@capacitor/haptics").catch(() => null);
+        if (!plugin) return;
+        const { Haptics } = plugin;
         for (let i = 0; i < pattern.length; i++) {
           const ms = pattern[i] ?? 0;
           if (i % 2 === 0) await Haptics.vibrate({ duration: ms }).catch(() => undefined);
