@@ -4,3 +4,4 @@ export * from "./receiving";
 export * from "./sending";
 export { conversationReadMessages } from "./read_receipts";
 export { conversationScreenHooks, conversationScreenStart } from "./screen";
+export * from "./warnings";

@@ -1,10 +1,38 @@
 // The widget's height shared among its areas: the message form grows with its text from one to
-// seven estimated lines, every warning bar takes 60 px, and the messages area takes the rest.
+// seven estimated lines, every warning bar takes 60 px, and the messages area takes the rest; and
+// the page-wide lookups of the widgets (the active one, one by its conversation key).
 import { getConversationState } from "./state";
+
+const WIDGET = ".conversation-widget-wrapper";
+
+/** Every started widget of the page (`data-active` 1). */
+export function getActiveConversationWidgets(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(WIDGET)].filter(
+    (widget) => widget.getAttribute("data-active") === "1",
+  );
+}
+
+/** The conversation key of the first active widget, or null. */
+export function getActiveConversationId(): string | null {
+  return getActiveConversationWidgets()[0]?.getAttribute("data-conversation") ?? null;
+}
+
+/** The widget of a conversation key, or null. */
+export function getConversationWidgetById(conversationId: string | number): HTMLElement | null {
+  const key = String(conversationId);
+  for (const widget of document.querySelectorAll<HTMLElement>(WIDGET))
+    if (widget.getAttribute("data-conversation") === key) return widget;
+  return null;
+}
+
+/** The widget of a conversation: the started one, else the element still loading its conversation. */
+function widgetOf(conversationId: string | number): HTMLElement | null {
+  return getConversationState(conversationId)?.widgetWrapper ?? getConversationWidgetById(conversationId);
+}
 
 const FORM_HEIGHT = 60;
 const LINE_HEIGHT = 20;
-const INPUT_HEIGHT = 40;
+const INPUT_HEIGHT = 44;
 const WARNING_HEIGHT = 60;
 const MAX_LINES = 7;
 /** The estimate: this much input width per character. */
@@ -31,7 +59,7 @@ function contentWidth(input: HTMLElement): number {
 
 /** The estimated line count of the conversation's message input, 1 to 7. */
 export function conversationInputGetNLines(conversationId: string | number): number {
-  const input = messageInput(getConversationState(conversationId)?.widgetWrapper);
+  const input = messageInput(widgetOf(conversationId));
   if (!input) return 1;
   const text = input.value;
   const width = contentWidth(input);
@@ -41,15 +69,13 @@ export function conversationInputGetNLines(conversationId: string | number): num
 
 /** The number of warning bars in the conversation's widget. */
 export function conversationGetNWarnings(conversationId: string | number): number {
-  const area = getConversationState(conversationId)?.widgetWrapper?.querySelector(
-    ".conversation-warnings-wrapper",
-  );
+  const area = widgetOf(conversationId)?.querySelector(".conversation-warnings-wrapper");
   return area?.querySelectorAll(".conversation-warning").length ?? 0;
 }
 
 /** Lays the conversation's widget out: form, warnings, and the messages area with the rest. */
 export function conversationWrappersResize(conversationId: string | number): void {
-  const widget = getConversationState(conversationId)?.widgetWrapper;
+  const widget = widgetOf(conversationId);
   if (!widget) return;
   const lines = conversationInputGetNLines(conversationId);
   const formHeight = FORM_HEIGHT + LINE_HEIGHT * (lines - 1);
@@ -68,4 +94,10 @@ export function conversationWrappersResize(conversationId: string | number): voi
   const full = Number.parseFloat(widget.style.height);
   if (messages && Number.isFinite(full) && full > 0)
     messages.style.height = `${Math.max(0, full - formHeight - warningsHeight)}px`;
+}
+
+/** Lays the active conversation's widget out, when there is one. */
+export function activeConversationWrappersResize(): void {
+  const conversationId = getActiveConversationId();
+  if (conversationId !== null) conversationWrappersResize(conversationId);
 }

@@ -13,8 +13,10 @@ import { insertMessagesFromMessagesJson, setParticipantsColors } from "./bubbles
 import { chatDatabaseInit } from "./chat_database";
 import { LumenoClassroomChat, type ChatMessageCallback } from "./classroom_chat";
 import { conversationReadMessagesInDataChannel, conversationResetUnreadCount } from "./read_receipts";
+import { conversationWrappersResize } from "./layout";
 import { serviceAddress, type ConversationApiUrls, type ConversationJson } from "./records";
 import { createConversationState, getConversationState } from "./state";
+import { conversationsWarningsSweepStart } from "./warnings";
 
 /** The widget's configuration, read from its attributes. */
 export interface ConversationWidgetConfig {
@@ -247,6 +249,8 @@ export function conversationWidgetBuild(
   const height = pixels(config.height);
   widget.style.width = width ? `${width}px` : "";
   widget.style.height = height ? `${height}px` : "";
+  // Bars raised while the conversation loaded stay in the built widget.
+  const bars = [...widget.querySelectorAll(".conversation-warnings-wrapper > .conversation-warning")];
   setHtml(
     widget,
     html`<div class="conversation-messages-wrapper">
@@ -259,8 +263,10 @@ export function conversationWidgetBuild(
       <div class="conversation-warnings-wrapper"></div>
       <div class="conversation-form-wrapper">${formArea(conversationId, config, newMessagesDisabled)}</div>`,
   );
+  widget.querySelector(".conversation-warnings-wrapper")?.append(...bars);
   const messagesWrapper = widget.querySelector<HTMLElement>(".conversation-messages-wrapper")!;
   messagesWrapper.style.height = height ? `${height - FORM_HEIGHT}px` : "";
+  if (bars.length) conversationWrappersResize(conversationId);
   return { messagesWrapper };
 }
 
@@ -418,6 +424,7 @@ export function conversationWidgetInit(widget: HTMLElement): void {
 // A widget already on the page when its document is ready starts then; the conversation screen
 // draws its widget once its record has arrived and starts it itself.
 onDocumentReady(() => {
+  conversationsWarningsSweepStart();
   const widget = document.querySelector<HTMLElement>(".conversation-widget-wrapper");
   if (widget && widget.getAttribute("data-active") !== "1") conversationWidgetInit(widget);
 });
