@@ -233,18 +233,30 @@ const cases: Case[] = [
     ],
   },
   {
-    title: "a coupon amount above the total leaves a final 0,00",
+    title: "a coupon amount above the total takes off only the total, leaving a final 0,00",
     query: "shape=lead_coins&coupon_amount=150",
     steps: [{ text: "30 respostas" }, PIX],
-    rows: ["Total R$ 120,00", "Cupom de desconto - R$ 150,00", "Valor final R$ 0,00"],
+    rows: ["Total R$ 120,00", "Cupom de desconto - R$ 120,00", "Valor final R$ 0,00"],
     struck: true,
   },
   {
-    title: "a pre-filled coupon amount before any choice",
+    title: "a percentage above 100 takes off only the total",
+    query: "shape=lead_coins&coupon_percent=250",
+    steps: [{ text: "30 respostas" }, PIX],
+    rows: ["Total R$ 120,00", "Cupom de desconto - R$ 120,00", "Valor final R$ 0,00"],
+    struck: true,
+  },
+  {
+    title: "a negative coupon never raises the price",
+    query: "shape=lead_coins&coupon_amount=-50",
+    steps: [{ text: "30 respostas" }, PIX],
+    rows: ["Total R$ 120,00"],
+  },
+  {
+    title: "a pre-filled coupon amount before any choice shows no discount on a total still empty",
     query: "shape=lead_coins&coupon_amount=15",
     steps: [],
-    rows: ["Total R$", "Cupom de desconto - R$ 15,00", "Valor final R$ 0,00"],
-    struck: true,
+    rows: ["Total R$"],
   },
   {
     title: "a cashback amount after a percentage coupon",
@@ -284,10 +296,17 @@ const cases: Case[] = [
     lines: ["✓ Créditos Lumeno", "✓ Forma de pagamento"],
   },
   {
-    title: "half a cent rounds away from zero in the coupon and in the final amount",
+    title: "half a cent of discount rounds away from zero and the final amount follows it",
     query: "shape=task&student_price=10.01&coupon_percent=50",
     steps: [PIX],
-    rows: ["Total R$ 10,01", "Cupom de desconto - R$ 5,01", "Valor final R$ 5,01"],
+    rows: ["Total R$ 10,01", "Cupom de desconto - R$ 5,01", "Valor final R$ 5,00"],
+    struck: true,
+  },
+  {
+    title: "the shown lines add up: 179,90 less 44,98 is 134,92",
+    query: "shape=task&student_price=179.90&coupon_percent=25",
+    steps: [PIX],
+    rows: ["Total R$ 179,90", "Cupom de desconto - R$ 44,98", "Valor final R$ 134,92"],
     struck: true,
   },
   // Instant-class credit: a group of credit amounts.
@@ -412,6 +431,23 @@ test.describe("coupon", () => {
       coupon_discount_amount: "",
     });
     expect((await shown(page)).rows).toEqual(["Total R$ 120,00"]);
+  });
+
+  test("a discount below 0 is no discount; one above the total takes off only the total", async ({
+    page,
+  }) => {
+    await open(page, "shape=lead_coins");
+    await run(page, [{ text: "30 respostas" }]);
+    await apply(page, "NEGATIVO");
+    await expect(page.locator(".coupon-form-error")).toHaveText("Este cupom não dá desconto nesta compra.");
+    expect((await shown(page)).rows).toEqual(["Total R$ 120,00"]);
+    await apply(page, "ENORME");
+    await expect(page.locator(".coupon-wrapper")).toBeHidden();
+    expect((await shown(page)).rows).toEqual([
+      "Total R$ 120,00",
+      "Cupom de desconto - R$ 120,00",
+      "Valor final R$ 0,00",
+    ]);
   });
 
   test("errors keep the form open with the typed coupon; an empty coupon sends nothing", async ({

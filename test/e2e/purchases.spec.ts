@@ -305,3 +305,77 @@ test("a refused purchase shows the service's text under the button and keeps the
   await expect(page).toHaveURL(/\/lead_coin_order_checkout_success\.html\?lead_coin_order=311$/);
   expect(posts(service, LEAD_COINS_PURCHASE_PATH)).toHaveLength(2);
 });
+
+/** A copy of `data` with every value under one of `keys` replaced by `value`, at any depth. */
+function withAmounts(data: unknown, keys: string[], value: unknown): unknown {
+  if (Array.isArray(data)) return data.map((item) => withAmounts(item, keys, value));
+  if (data === null || typeof data !== "object") return data;
+  return Object.fromEntries(
+    Object.entries(data).map(([key, item]) => [
+      key,
+      keys.includes(key) ? value : withAmounts(item, keys, value),
+    ]),
+  );
+}
+
+// Amounts that are no price in reais: never drawn as one, never sent; "Continuar" says so.
+const unpriced = [
+  {
+    screen: "class package with a negative total",
+    who: student,
+    url: `/class_order_create.html?tutor=prof.carlos&class_package_generator=${PACKAGE_GENERATOR_PK}`,
+    keys: ["data-total-amount"],
+    value: "-50",
+    method: "**** **** **** 4242",
+    path: CLASS_PACKAGE_PURCHASE_PATH,
+  },
+  {
+    screen: "class package with a credit that is no number",
+    who: student,
+    url: `/class_order_create.html?tutor=prof.carlos&class_package_generator=${PACKAGE_GENERATOR_PK}`,
+    keys: ["data-credit-amount"],
+    value: "NaN",
+    method: "Pix",
+    path: CLASS_PACKAGE_PURCHASE_PATH,
+  },
+  {
+    screen: "plan with a negative period price",
+    who: student,
+    url: "/subscription_checkout.html?plan=m",
+    keys: ["total_price"],
+    value: -50,
+    period: "Anual",
+    method: "Pix",
+    path: STUDENT_PLAN_CHECKOUT_PATH,
+  },
+  {
+    screen: "task with a price beyond any price",
+    who: student,
+    url: `/task_checkout.html?task=${ALUNA_TASK}`,
+    keys: ["price_for_student"],
+    value: 1e21,
+    method: "Pix",
+    path: TASK_CHECKOUT_PATH,
+  },
+];
+
+for (const c of unpriced) {
+  test(`no price, nothing sent: ${c.screen}`, async ({ page, service }) => {
+    const task = service.db.tasks!.find((t) => t.record.pk === ALUNA_TASK)!;
+    const cached = withAmounts(shapeTask(task, "my", student.username), c.keys, c.value);
+    await login(page, c.who, { my_tasks: [cached] });
+    service.rewriteAnswers((data) => withAmounts(data, c.keys, c.value));
+    await page.goto(c.url);
+    await expect(continuar(page)).toBeVisible();
+    if (c.period) await page.getByText(c.period).click();
+    await page.getByText(c.method, { exact: true }).click();
+    const summary = page.locator(".buy-data-total-amount, .buy-data-credit-amount, .payment-period-line");
+    for (const text of await summary.allInnerTexts()) expect(text).not.toMatch(/-|\d{15}|NaN|R\$\s*$/);
+    await continuar(page).click();
+    await expect(page.locator(".checkout-submit-trigger + .error-wrapper")).toHaveText(
+      "Não é possível calcular o preço desta compra agora. Tente novamente mais tarde.",
+    );
+    await expect(continuar(page)).toBeEnabled();
+    expect(posts(service, c.path)).toEqual([]);
+  });
+}

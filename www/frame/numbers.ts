@@ -64,6 +64,11 @@ export function generalNumberToStr(value: number, locale: string, least: number,
   return formatter(locale, least, max).format(roundDecimalText(value, max) as Intl.StringNumericLiteral);
 }
 
+/** The number rounded to the cent, halves away from zero on its decimal value (5.005 gives 5.01). */
+export function roundToCents(value: number): number {
+  return Number.isFinite(value) ? Number(roundDecimalText(value, 2)) : value;
+}
+
 /** Exactly two decimals: 1234.5 gives "1.234,50" in pt-br and "1,234.50" in en-us. */
 export function floatToStr(value: number, locale: string): string {
   return generalNumberToStr(value, locale, 2, 2);
@@ -88,6 +93,25 @@ export function strToNumber(text: string, locale: string): number {
   if (locale.toLowerCase() === "pt-br") value = value.replace(/\./g, "").replace(/,/g, ".");
   if (value === "") return 0;
   return PLAIN_DECIMAL.test(value) ? Number(value) : NaN;
+}
+
+/** The most reais a price may hold: above it the cents would no longer be exact. */
+export const MAX_PRICE = Math.floor(Number.MAX_SAFE_INTEGER / 100);
+
+/** What a purchase screen says when the service gave an amount that is no price. */
+export const UNPRICED_PURCHASE_TEXT =
+  "Não é possível calcular o preço desta compra agora. Tente novamente mais tarde.";
+
+/**
+ * A price in reais from a record's value or an attribute (a number, or a decimal text with a
+ * point): finite, at least 0 and at most `MAX_PRICE`; NaN for anything else ("", "abc", "-50",
+ * "1e+21", NaN), so that no such amount is shown as a price nor sent.
+ */
+export function priceOf(value: unknown): number {
+  let amount = NaN;
+  if (typeof value === "number") amount = value;
+  else if (typeof value === "string" && value.trim() !== "") amount = strToNumber(value, numberLocale);
+  return Number.isFinite(amount) && amount >= 0 && amount <= MAX_PRICE ? amount : NaN;
 }
 
 /** True only for a value of number type that is a whole number (not NaN, not infinite). */

@@ -3,7 +3,14 @@
 // fields, the shown total), writes the count, fee, total, coupon, cashback and final amounts, and
 // rebuilds the installments on what is left to pay. It keeps nothing between refreshes and sends
 // nothing: the purchase request is built apart from the summary.
-import { defaultLocale, floatToStr, numberLocale, strToNumber } from "../frame/numbers";
+import {
+  defaultLocale,
+  floatToStr,
+  numberLocale,
+  priceOf,
+  roundToCents,
+  strToNumber,
+} from "../frame/numbers";
 import { pageState } from "../frame/page-state";
 import { checkedRadio, decimalOf, setInstallmentOptions, wholeOf } from "../frame/runners/checkout-form";
 import { slideDown } from "../frame/ui/animate";
@@ -247,16 +254,17 @@ function show(elements: HTMLElement[]): void {
 function writePackage(t: Taken, row: CheckoutField, field: FieldState, showFee: boolean): void {
   const option = field.chosen;
   if (!option) return;
-  let credit = decimalOf(option.getAttribute("data-credit-amount"));
-  let fee = decimalOf(option.getAttribute("data-fee-amount"));
-  let total = decimalOf(option.getAttribute("data-total-amount"));
+  // An amount that is no price (below 0, not a number, beyond any price) is never shown as one.
+  let credit = priceOf(option.getAttribute("data-credit-amount"));
+  let fee = priceOf(option.getAttribute("data-fee-amount"));
+  let total = priceOf(option.getAttribute("data-total-amount"));
   let description = "Créditos Lumeno";
   if (row.name === "n_classes") {
     const multiplier = getNClassesFrequencyMultiplier();
     credit = exact(credit * multiplier);
     fee = exact(fee * multiplier);
     total = exact(total * multiplier);
-    const hour = decimalOf(option.getAttribute("data-hour-amount"));
+    const hour = priceOf(option.getAttribute("data-hour-amount"));
     description = field.title;
     if (Number.isFinite(hour)) description += ` x R$ ${floatToStr(hour, defaultLocale)}`;
     const frequency = checkedRadio(document, "n_classes_frequency")?.getAttribute("data-field-title");
@@ -280,14 +288,13 @@ function writeFieldTotal(t: Taken, row: CheckoutField, field: FieldState): void 
   if (!chosen) return;
   let total = NaN;
   if (row.name === "n_coins") {
-    const value = decimalOf(chosen.getAttribute("data-total-amount"));
+    const value = priceOf(chosen.getAttribute("data-total-amount"));
     if (value !== 0) total = value;
   } else if (row.name === "payment-period") {
-    const value = decimalOf(chosen.getAttribute("data-amount"));
+    const value = priceOf(chosen.getAttribute("data-amount"));
     if (value > 0) total = value;
   } else if (row.name === "credit_amount_single") {
-    const attribute = chosen.getAttribute("data-total-amount");
-    if (attribute !== null && attribute.trim() !== "") total = strToNumber(attribute, numberLocale);
+    total = priceOf(chosen.getAttribute("data-total-amount"));
   }
   if (Number.isFinite(total)) amountWrapperSetAmount(t.totalAmounts, total);
 }
@@ -375,11 +382,14 @@ export function refreshDisplays(): boolean {
   const couponAmount = firstValue(t.couponAmount);
   if (percent !== null) {
     const p = strToNumber(percent, numberLocale);
-    coupon = Number.isFinite(p) ? exact((total * p) / 100) : 0;
+    coupon = Number.isFinite(p) ? (total * p) / 100 : 0;
   } else if (couponAmount !== null) {
     const amount = strToNumber(couponAmount, numberLocale);
     coupon = Number.isFinite(amount) ? amount : 0;
   }
+  // The discount shown is the one taken off: to the cent, never below 0 nor above the total, so
+  // that the total, the discount and the final amount add up on the screen.
+  coupon = Math.min(Math.max(roundToCents(exact(coupon)), 0), Math.max(total, 0));
   if (coupon !== 0) {
     final = exact(final - coupon);
     amountWrapperSetAmount(t.couponAmounts, coupon);

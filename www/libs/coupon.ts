@@ -79,13 +79,15 @@ function showError(parts: Parts, message: string): void {
 
 /**
  * Writes an answer's discount: a percentage replaces any earlier amount and an amount any earlier
- * percentage, so one coupon is in force. False when the answer gives no discount.
+ * percentage, so one coupon is in force. False when the answer gives no discount (none, 0 or
+ * below 0). A discount above the total is bounded by the engine.
  */
 export function writeCouponDiscount(coupon: string, answer: CouponAnswer | null | undefined): boolean {
   const percent = decimalOf(answer?.discount);
   const amount = decimalOf(answer?.amount);
-  const hasPercent = Number.isFinite(percent) && percent !== 0;
-  const hasAmount = Number.isFinite(amount) && amount !== 0;
+  // A discount below 0 would raise the price: the service's answer gives no discount then.
+  const hasPercent = Number.isFinite(percent) && percent > 0;
+  const hasAmount = Number.isFinite(amount) && amount > 0;
   if (!hasPercent && !hasAmount) return false;
   writeField("coupon", coupon);
   writeField("coupon_discount_percent", hasPercent ? String(percent) : "");

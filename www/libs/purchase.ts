@@ -9,6 +9,7 @@ import { isRecord } from "../frame/app-types";
 import type { FieldMap } from "../frame/encoding";
 import { getFormData } from "../frame/forms/data";
 import { pageQuery, queryPairs, getUrlText } from "../frame/navigation";
+import { priceOf, UNPRICED_PURCHASE_TEXT } from "../frame/numbers";
 import { rec, str } from "../frame/records";
 import {
   PURCHASE_TIMEOUT,
@@ -137,6 +138,11 @@ function amountOf(value: unknown): string | number | null {
   return null;
 }
 
+/** A price as the service wrote it (trimmed), or null when it is no price (see `priceOf`). */
+function priceText(value: string | null | undefined): string | null {
+  return Number.isFinite(priceOf(value)) ? (value ?? "").trim() : null;
+}
+
 /**
  * The lead-coin purchase of the chosen `n_coins` option: its value is a JSON object whose
  * `n_coins`, `total_amount` and `credit_amount` are sent (never the option's attributes).
@@ -153,6 +159,7 @@ export function leadCoinsOrder(form: ParentNode | null = checkoutForm()): Purcha
   const choice = rec(value);
   const [coins, total, credit] = [choice.n_coins, choice.total_amount, choice.credit_amount].map(amountOf);
   if (!isRecord(value) || coins == null || total == null || credit == null) return UNREADABLE_OPTION_TEXT;
+  if (!Number.isFinite(priceOf(total)) || !Number.isFinite(priceOf(credit))) return UNPRICED_PURCHASE_TEXT;
   return { amounts: { total_amount: total, credit_amount: credit }, own: { n_coins: coins } };
 }
 
@@ -180,7 +187,7 @@ function formText(values: Record<string, string | string[]>, name: string): stri
 
 /**
  * The class-package purchase: the selected `n_classes` option's value and its total and credit
- * amounts as written, the chosen subject (empty when none is), the chosen frequency when the form
+ * amounts as written (nothing is sent when either is no price), the chosen subject (empty when none is), the chosen frequency when the form
  * offers one, and `tutor`, `tutor_request` and `class_package_generator` from the screen's address
  * when it carries them.
  */
@@ -200,13 +207,10 @@ export function classPackageOrder(
     const value = getUrlText(name, search);
     if (value !== "") own[name] = value;
   }
-  return {
-    amounts: {
-      total_amount: option.getAttribute("data-total-amount") ?? "",
-      credit_amount: option.getAttribute("data-credit-amount") ?? "",
-    },
-    own,
-  };
+  const total = priceText(option.getAttribute("data-total-amount"));
+  const credit = priceText(option.getAttribute("data-credit-amount"));
+  if (total === null || credit === null) return UNPRICED_PURCHASE_TEXT;
+  return { amounts: { total_amount: total, credit_amount: credit }, own };
 }
 
 const CLASSES: CouponSettings = { purchase_type: "classes" };

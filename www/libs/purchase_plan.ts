@@ -3,10 +3,10 @@
 // chat), the coupon block set for plans, and the purchase of the chosen payment period.
 import { recordImageUrl } from "../frame/images";
 import { getUrlText, pageQuery } from "../frame/navigation";
-import { defaultLocale, floatToStr } from "../frame/numbers";
+import { defaultLocale, floatToStr, priceOf, UNPRICED_PURCHASE_TEXT } from "../frame/numbers";
 import { rec } from "../frame/records";
 import type { CheckoutFillData, CheckoutPageParams } from "../frame/runners/checkout";
-import { checkedRadio, decimalOf, SINGLE_PAYMENT_PERIOD } from "../frame/runners/checkout-form";
+import { checkedRadio, SINGLE_PAYMENT_PERIOD } from "../frame/runners/checkout-form";
 import { sessionValue, isTutor } from "../frame/session";
 import { base_api_url, newImagesUrl } from "../frame/settings";
 import { DEFAULT_STUDENT_PLAN } from "./plans";
@@ -97,7 +97,7 @@ export function showPlanCard(data: CheckoutFillData, screen: PlanScreen, root: P
     const ai = benefits?.querySelector(`:scope > [data-benefit="${AI_BENEFIT}"]`);
     if (benefits && ai) benefits.prepend(ai);
   }
-  const single = decimalOf(rec(rec(data.payment_periods)[SINGLE_PAYMENT_PERIOD]).total_price);
+  const single = priceOf(rec(rec(data.payment_periods)[SINGLE_PAYMENT_PERIOD]).total_price);
   if (Number.isFinite(single))
     for (const price of card.querySelectorAll(".plan-price-amount-wrapper"))
       price.textContent = floatToStr(single, defaultLocale);
@@ -109,16 +109,20 @@ export function purchasedPlan(screen: PlanScreen): string {
   return screen.plan !== "" ? screen.plan : screen.tutor ? "" : DEFAULT_STUDENT_PLAN;
 }
 
-/** The plan purchase of the chosen payment period: its amount as a number, no site credit bought. */
+/**
+ * The plan purchase of the chosen payment period: its amount as a number (nothing is sent when it
+ * is no price), no site credit bought.
+ */
 export function planOrder(
   screen: PlanScreen,
   form: ParentNode | null = document.getElementById("checkout-form"),
 ): PurchaseOrder | string {
   const period = form ? checkedRadio(form, "payment-period") : null;
   if (!period) return NO_PERIOD_TEXT;
-  const amount = decimalOf(period.getAttribute("data-amount"));
+  const amount = priceOf(period.getAttribute("data-amount"));
+  if (!Number.isFinite(amount)) return UNPRICED_PURCHASE_TEXT;
   return {
-    amounts: { total_amount: Number.isFinite(amount) ? amount : "", credit_amount: 0 },
+    amounts: { total_amount: amount, credit_amount: 0 },
     own: { plan: purchasedPlan(screen), payment_period: period.value },
   };
 }

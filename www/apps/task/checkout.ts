@@ -1,5 +1,6 @@
 // The task purchase: the hook that the checkout runner calls when the user pays for a task.
 import { apiInstanceUpdate, type ErrorCallback, type FieldMap, type SuccessCallback } from "../../frame/api";
+import { priceOf, UNPRICED_PURCHASE_TEXT } from "../../frame/numbers";
 import { base_api_url } from "../../frame/settings";
 import type { Task } from "./types";
 
@@ -36,8 +37,8 @@ export function taskPurchaseRequest(
 
 /**
  * Posts the task's purchase (60 s). The answer's `data` goes to `successCallback`; a refusal or a
- * transport failure goes to `errorCallback(code, message)`. A Model other than `task` is refused
- * through `errorCallback`, which is what takes the runner's button out of its busy state.
+ * transport failure goes to `errorCallback(code, message)`. A Model other than `task`, and a task
+ * whose prices are no prices, are refused through `errorCallback`, which is what takes the runner's button out of its busy state.
  */
 export function instanceCheckout(
   modelName: string,
@@ -52,6 +53,13 @@ export function instanceCheckout(
 ): void {
   if (modelName !== "task") {
     errorCallback("invalid_checkout", NOT_A_TASK_PURCHASE);
+    return;
+  }
+  if (
+    !Number.isFinite(priceOf(instance.price_for_student)) ||
+    !Number.isFinite(priceOf(instance.price_for_tutor))
+  ) {
+    errorCallback("invalid_price", UNPRICED_PURCHASE_TEXT);
     return;
   }
   apiInstanceUpdate(

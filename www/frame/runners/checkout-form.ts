@@ -8,7 +8,7 @@ import "../../styles/checkout.css";
 import { isRecord } from "../app-types";
 import { appendHtml, html, type SafeHtml } from "../html";
 import { cardBrandImage } from "../images";
-import { defaultLocale, floatToStr, numberLocale, strToNumber } from "../numbers";
+import { defaultLocale, floatToStr, numberLocale, priceOf, strToNumber } from "../numbers";
 import { base_api_url } from "../settings";
 
 /** The value of a payment-method radio: site credit, a saved card, PIX, a new card, the bank slip. */
@@ -64,14 +64,21 @@ export function wholeOf(value: unknown): number {
   return Number.isFinite(number) ? Math.trunc(number) : NaN;
 }
 
+/** A price in pt-br, or "" when the value is no price (see `priceOf`). */
 function money(value: unknown): string {
-  const number = decimalOf(value);
+  const number = priceOf(value);
   return Number.isFinite(number) ? floatToStr(number, defaultLocale) : "";
 }
 
 /** An attribute value for a number the service sent: its own decimal text, or "" when it is none. */
 function numberAttr(value: unknown): string {
   const number = decimalOf(value);
+  return Number.isFinite(number) ? String(number) : "";
+}
+
+/** An attribute value for a price the service sent, or "" when it is no price. */
+function priceAttr(value: unknown): string {
+  const number = priceOf(value);
   return Number.isFinite(number) ? String(number) : "";
 }
 
@@ -87,12 +94,13 @@ function periodOption(code: string, period: PaymentPeriod, chosen: boolean): Saf
   const maxInstallments = wholeOf(period.max_installments);
   const id = `payment-period-${code}`;
   const monthly = money(period.monthly_price);
+  const totalPrice = money(period.total_price);
   const total = single
     ? html`<div class="payment-period-line">Pagamento único</div>
           <div class="payment-period-line">Sem recorrência</div>`
-    : step > 1
+    : step > 1 && totalPrice !== ""
       ? html`<div class="payment-period-line">
-            Total de R$ ${money(period.total_price)}${
+            Total de R$ ${totalPrice}${
               maxInstallments > 1 ? html` em até ${maxInstallments}x no cartão de crédito` : ""
             }
           </div>`
@@ -104,7 +112,7 @@ function periodOption(code: string, period: PaymentPeriod, chosen: boolean): Saf
       name="payment-period"
       id="${id}"
       value="${code}"
-      data-amount="${numberAttr(period.total_price)}"
+      data-amount="${priceAttr(period.total_price)}"
       data-max-installments="${numberAttr(period.max_installments)}"
       ${chosen ? html`checked` : ""}
     />
