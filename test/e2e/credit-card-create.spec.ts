@@ -118,9 +118,13 @@ test("refusals keep what was typed: the gateway's, the service's, then a card sa
   await typeCard(page, { number: DECLINED_CARD_NUMBER });
   await save(page).click();
   const line = page.locator("#add-credit-card-form .error");
-  await expect(line).toHaveText("Erro inesperado na requisição: Erro no servidor (422).");
+  // The gateway's refusal says so, with the gateway's own reason.
+  await expect(line).toHaveText("O cartão foi recusado. The card was declined.");
   await expect(save(page)).not.toHaveClass(/disabled/);
   await expect(card(page, "name")).toHaveValue(CARD.name);
+  service.script({ method: "POST", path: "/core/v5/tokens", status: 422, nonJson: true });
+  await save(page).click();
+  await expect(line).toHaveText("O cartão foi recusado.");
 
   await card(page, "number").fill(CARD.number);
   service.script({
@@ -137,7 +141,7 @@ test("refusals keep what was typed: the gateway's, the service's, then a card sa
   await save(page).click();
   await page.waitForURL(/\/my_bank_accounts\.html$/);
   expect(service.db.creditCards!.aluna!.at(-1)).toMatchObject({ last_digits: "1111", brand: "mastercard" });
-  expect(service.log.filter((e) => e.path === "/core/v5/tokens")).toHaveLength(3);
+  expect(service.log.filter((e) => e.path === "/core/v5/tokens")).toHaveLength(4);
 
   // Going back finds the card screen empty and usable: nothing of the card stayed with the page.
   await page.goBack();

@@ -307,3 +307,19 @@ test.describe("the request and order cards in a list", () => {
     });
   }
 });
+
+test("the class-order screen shows the service's amounts in pt-br and one class in the singular", async ({
+  page,
+}) => {
+  await seedSession(page, "student");
+  await page.goto("/my_class_order.html?class_order=601");
+  await expect(page.locator(".class-cover-title")).toHaveText("1 aula avulsa");
+  await expect(page.locator(".class-order-row")).toHaveText([
+    "Valor em aulas: R$ 80,00 (80,00 por aula)",
+    "Taxa Lumeno: R$ 8,00",
+    "Valor total: R$ 88,00",
+    "Forma de pagamento: Cartão de crédito",
+    /^Compra realizada em /,
+  ]);
+  await shoot(page, "class-order-601");
+});

@@ -114,6 +114,16 @@ export function priceOf(value: unknown): number {
   return Number.isFinite(amount) && amount >= 0 && amount <= MAX_PRICE ? amount : NaN;
 }
 
+/**
+ * An amount of a record for display: a finite number, or a text of a decimal number with a point
+ * ("320", "80.5"), in pt-br with two decimals ("320,00", "80,50"); any other text as written.
+ */
+export function amountText(value: unknown): string {
+  if (typeof value === "number") return Number.isFinite(value) ? floatToStr(value, defaultLocale) : "";
+  if (typeof value !== "string") return "";
+  return /^\s*-?\d+(\.\d+)?\s*$/.test(value) ? floatToStr(Number(value), defaultLocale) : value;
+}
+
 /** True only for a value of number type that is a whole number (not NaN, not infinite). */
 export function isDefinedAndIsInt(value: unknown): value is number {
   return typeof value === "number" && Number.isInteger(value);

@@ -84,6 +84,8 @@ export interface TransportFailure {
   /** The HTTP status of an `http_status` failure; 0 otherwise. */
   status: number;
   detail: string;
+  /** The JSON body that came with an `http_status` failure, when it had one (another service's reason). */
+  body?: unknown;
 }
 
 /** What came back: a readable envelope, or the transport's failure. */
@@ -157,7 +159,13 @@ function send(request: WireRequest): Promise<TransportOutcome> {
     }
     xhr.onload = () => {
       if (xhr.status < 200 || xhr.status >= 300) {
-        done(failure("http_status", `HTTP ${xhr.status} ${xhr.statusText}`.trim(), xhr.status));
+        const refused = failure("http_status", `HTTP ${xhr.status} ${xhr.statusText}`.trim(), xhr.status);
+        try {
+          refused.body = JSON.parse(xhr.responseText) as unknown;
+        } catch {
+          // a status without a JSON body: nothing more to hand on
+        }
+        done(refused);
         return;
       }
       let parsed: unknown;
@@ -198,8 +206,8 @@ function isNoError(code: ApiResponse["error"]): boolean {
 
 export function readEnvelope<D = unknown>(outcome: TransportOutcome): Envelope<D> {
   if (!outcome.ok) {
-    const { reason, message, status, detail } = outcome;
-    return { kind: "transport", reason, message, status, detail };
+    const { reason, message, status, detail, body } = outcome;
+    return { kind: "transport", reason, message, status, detail, ...(body === undefined ? {} : { body }) };
   }
   const response = outcome.response as ApiResponse<D>;
   const code = response.error;

@@ -33,6 +33,10 @@ export const CARD_REQUEST_TIMEOUT = 60_000;
 
 export const GATEWAY_FAILED_TEXT = "Erro na API Pagar.me";
 export const REQUEST_FAILED_TEXT = "Erro inesperado na requisição";
+/** Shown when the card gateway refuses the card; its reason follows when it gives one. */
+export const GATEWAY_REFUSED_TEXT = "O cartão foi recusado.";
+/** The gateway's statuses for a card it will not take (an invalid or a declined card). */
+const GATEWAY_REFUSAL_STATUSES = [400, 402, 422];
 /** Shown when the service refuses the card without saying why. */
 export const CARD_REFUSED_TEXT = "Não foi possível salvar o cartão. Tente novamente.";
 
@@ -201,6 +205,22 @@ function requestFailedText(detail: string): string {
   return detail.trim() === "" ? REQUEST_FAILED_TEXT : `${REQUEST_FAILED_TEXT}: ${detail}`;
 }
 
+/** The gateway's reason in a refusal's body: its first field error, else its message; "" without one. */
+function gatewayReason(body: unknown): string {
+  const refusal = rec(body);
+  for (const messages of Object.values(rec(refusal.errors))) {
+    const first: unknown = Array.isArray(messages) ? messages[0] : messages;
+    if (typeof first === "string" && first.trim() !== "") return first.trim();
+  }
+  return typeof refusal.message === "string" ? refusal.message.trim() : "";
+}
+
+/** "O cartão foi recusado.", with the gateway's reason when it gives one. */
+export function gatewayRefusedText(body: unknown): string {
+  const reason = gatewayReason(body);
+  return reason === "" ? GATEWAY_REFUSED_TEXT : `${GATEWAY_REFUSED_TEXT} ${reason}`;
+}
+
 /** The gateway's tokenisation address, with the build's public key as `appId`. */
 export function gatewayTokensUrl(): string {
   return `${pagarmeApiUrl}${GATEWAY_TOKENS_PATH}?appId=${encodeURIComponent(pagarmePublicKey)}`;
@@ -219,7 +239,13 @@ export async function tokenizeCard(card: ParsedCard, now: Date = new Date()): Pr
     // The gateway's answer is not the service's: no code in it ends the session.
     endSessionOnInvalidToken: false,
   });
-  if (envelope.kind === "transport") return { ok: false, message: requestFailedText(envelope.message) };
+  if (envelope.kind === "transport") {
+    const refused = envelope.reason === "http_status" && GATEWAY_REFUSAL_STATUSES.includes(envelope.status);
+    return {
+      ok: false,
+      message: refused ? gatewayRefusedText(envelope.body) : requestFailedText(envelope.message),
+    };
+  }
   const id = rec(envelope.response).id;
   if ((typeof id === "string" && id !== "") || (typeof id === "number" && Number.isFinite(id)))
     return { ok: true, token: String(id) };

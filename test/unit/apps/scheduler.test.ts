@@ -491,20 +491,54 @@ describe("the class-order card", () => {
 
   it.each([
     [1, "SEMANAL", "1 aula semanal"],
+    [1, "Avulsas", "1 aula avulsa"],
+    ["1", "Semanais", "1 aula semanal"],
+    [4, "Avulsas", "4 aulas avulsas"],
+    [1, "Semanal por 1 mês", "1 aula semanal por 1 mês"],
     [4, "Duas vezes por semana", "4 aulas duas vezes por semana"],
   ])("%s classes %s read %s", (n, frequency, text) => {
     const root = draw("class_order", "my", order({ n_classes: n, frequency_display: frequency }));
     expect(texts(root, ".class-cover-title")).toEqual([text]);
   });
 
-  it("as a list entry: a link to the order with the amounts as written and Ver compra", () => {
+  it.each([
+    {
+      title: "numbers",
+      amounts: {
+        total_credit_amount: 320,
+        class_price: 80,
+        fee_amount: 32.5,
+        total_price_for_student: 1352.5,
+      },
+      rows: [
+        "Valor em aulas: R$ 320,00 (80,00 por aula)",
+        "Taxa Lumeno: R$ 32,50",
+        "Valor total: R$ 1.352,50",
+      ],
+    },
+    {
+      title: "texts that are not decimals with a point, as written",
+      amounts: {
+        total_credit_amount: "320,00",
+        class_price: "a combinar",
+        fee_amount: "",
+        total_price_for_student: "1e3",
+      },
+      rows: ["Valor em aulas: R$ 320,00 (a combinar por aula)", "Taxa Lumeno: R$", "Valor total: R$ 1e3"],
+    },
+  ])("amounts given as $title", ({ amounts, rows }) => {
+    const root = draw("class_order", "my", order(amounts));
+    expect(texts(root, ".class-order-row").slice(0, 3)).toEqual(rows);
+  });
+
+  it("as a list entry: a link to the order with its amounts in pt-br and Ver compra", () => {
     const root = draw("class_order", "my", order({}));
     const link = root.querySelector("a.class-order-card")!;
     expect(link.getAttribute("href")).toBe("my_class_order.html?class_order=7");
     expect(texts(root, ".class-order-row")).toEqual([
-      "Valor em aulas: R$ 80.00 (80.00 por aula)",
-      "Taxa Lumeno: R$ 8.00",
-      "Valor total: R$ 88.00",
+      "Valor em aulas: R$ 80,00 (80,00 por aula)",
+      "Taxa Lumeno: R$ 8,00",
+      "Valor total: R$ 88,00",
       "Forma de pagamento: PIX",
       "Compra realizada em 20/11 às 20:00",
     ]);

@@ -7,6 +7,7 @@ import { setInstance } from "../../frame/instance-cache";
 import { html, textWithBreaks, type SafeHtml } from "../../frame/html";
 import { get_icon, recordImageUrl } from "../../frame/images";
 import { redirect } from "../../frame/navigation";
+import { amountText } from "../../frame/numbers";
 import { paletteVarClass } from "../../frame/palette";
 import { getAppMember } from "../../frame/registry";
 import { base_api_url } from "../../frame/settings";
@@ -240,11 +241,22 @@ export function instantClassRequestPage(record: Rec, viewName: string, formated:
   return page;
 }
 
-/** The number of classes of a package with its frequency: "1 aula semanal", "4 aulas semanais". */
+/** A frequency of one plural word in its singular ("avulsas" gives "avulsa", "semanais" "semanal"). */
+function singularFrequency(frequency: string): string {
+  if (!/^\p{L}+$/u.test(frequency)) return frequency;
+  if (frequency.endsWith("ais")) return `${frequency.slice(0, -3)}al`;
+  return frequency.endsWith("s") ? frequency.slice(0, -1) : frequency;
+}
+
+/**
+ * The number of classes of a package with its frequency, in the number of the count: "1 aula
+ * avulsa", "4 aulas avulsas", "4 aulas semanal por 1 mês" (a frequency of several words as written).
+ */
 export function classCountText(generator: Rec): string {
-  const count = str(generator.n_classes);
-  const frequency = str(generator.frequency_display).toLowerCase();
-  return `${count} ${count === "1" ? "aula" : "aulas"} ${frequency}`.trim();
+  const count = str(generator.n_classes).trim();
+  const one = Number(count) === 1;
+  const frequency = str(generator.frequency_display).trim().toLowerCase();
+  return `${count} ${one ? "aula" : "aulas"} ${one ? singularFrequency(frequency) : frequency}`.trim();
 }
 
 function orderRow(label: string, value: SafeHtml | string): SafeHtml {
@@ -253,7 +265,7 @@ function orderRow(label: string, value: SafeHtml | string): SafeHtml {
 
 /**
  * The class-order card: the package's subject picture with its tag and the count of classes, then
- * the amounts as the service writes them, the payment method and the purchase date. As a list
+ * the amounts (in pt-br when they are numbers, else as the service writes them), the payment method and the purchase date. As a list
  * entry the whole card links to the order; as the full screen it stands under a heading with a link
  * to every order.
  */
@@ -274,10 +286,10 @@ export function classOrderCard(
     <div class="class-order-rows">
       ${orderRow(
         "Valor em aulas:",
-        html`R$ ${str(generator.total_credit_amount)} (${str(generator.class_price)} por aula)`,
+        html`R$ ${amountText(generator.total_credit_amount)} (${amountText(generator.class_price)} por aula)`,
       )}
-      ${orderRow("Taxa Lumeno:", `R$ ${str(generator.fee_amount)}`)}
-      ${orderRow("Valor total:", `R$ ${str(generator.total_price_for_student)}`)}
+      ${orderRow("Taxa Lumeno:", `R$ ${amountText(generator.fee_amount)}`)}
+      ${orderRow("Valor total:", `R$ ${amountText(generator.total_price_for_student)}`)}
       ${orderRow("Forma de pagamento:", str(record.payment_method_display))}
       ${orderRow("Compra realizada em", classTime(record.creation_date, "datetime_basic_no_year"))}
     </div>`;
