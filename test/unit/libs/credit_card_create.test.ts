@@ -213,10 +213,25 @@ describe("saving a card", () => {
       "Erro na API Pagar.me",
     ],
     [
-      "the gateway refuses with an error status",
+      "the gateway refuses the card, with its reason",
       { status: 422, body: { message: "The request is invalid." } },
       null,
-      "Erro inesperado na requisição: Erro no servidor (422).",
+      "O cartão foi recusado. The request is invalid.",
+    ],
+    [
+      "the gateway declines the card, a field error being its reason",
+      {
+        status: 422,
+        body: { message: "The request is invalid.", errors: { "request.card": ["Card declined."] } },
+      },
+      null,
+      "O cartão foi recusado. Card declined.",
+    ],
+    [
+      "the gateway fails on its side",
+      { status: 500, body: { message: "Internal error" } },
+      null,
+      "Erro inesperado na requisição: Erro no servidor (500).",
     ],
     [
       "the gateway cannot be reached",
