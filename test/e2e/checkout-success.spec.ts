@@ -205,6 +205,49 @@ test("a tutor's plan waiting for its bank slip: Ver boleto opens the slip, Ver o
   await expect(page).toHaveURL(/\/home\.html$/);
 });
 
+test("a task waiting for its bank slip at a service path: Ver boleto opens it on the service", async ({
+  page,
+  request,
+  service,
+}) => {
+  const record = await served(request, service, "student", "/api/tarefas/minhas-tarefas/", "task", {
+    pk: String(TASK.waitingSlip),
+  });
+  await openWith(page, "student", "my_tasks", record, `/task_checkout_success.html?task=${TASK.waitingSlip}`);
+  await expect(waiting(page).getByRole("heading", { level: 1 })).toHaveText("Boleto gerado");
+  await checkLook(page, "checkout-success-task-slip");
+  await page.getByRole("link", { name: "Ver boleto" }).click();
+  const opened = await page.evaluate(() =>
+    window.__platformFake!.calls.filter((c) => c.service === "browser").map((c) => c.args[0]),
+  );
+  expect(opened).toEqual([`${service.url}/media/arquivos/lista-de-exercicios.pdf`]);
+});
+
+test("an instant-class credit whose payment has neither slip nor PIX waits without a poll", async ({
+  page,
+  service,
+}) => {
+  const record = {
+    ...service.db.instantClassRequests!.find((r) => r.pk === 401)!,
+    is_paid: false,
+    credit_orders: [{ pk: 9101, is_paid: false }],
+  };
+  await page.clock.install();
+  await openWith(
+    page,
+    "student",
+    "my_instant_class_requests",
+    record,
+    "/instant_class_request_checkout_success.html?instant_class_request=401",
+  );
+  await expect(waiting(page).getByRole("heading", { level: 1 })).toHaveText(
+    "Aguardando a confirmação do pagamento",
+  );
+  await expect(page.locator(".checkout-waiting-poll")).toHaveCount(0);
+  await page.clock.fastForward(30_000);
+  expect(service.log.filter((entry) => entry.path.endsWith("/status/"))).toEqual([]);
+});
+
 test.describe("the screens that do not poll", () => {
   const paid = [
     {

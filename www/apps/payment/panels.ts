@@ -2,9 +2,11 @@
 // barcode) and the PIX charge (copy the code, scan the QR image). Both are markup that the caller
 // places into its own page; their buttons work through the page-wide external-link and copy
 // handlers. Every value comes from a server record and is drawn escaped: the slip's address only
-// as an http(s) link and the QR image only from base64 text.
-import { html, safeUrl, SafeHtml } from "../../frame/html";
+// as an http(s) link or a service path joined onto the service's address, and the QR image only
+// from base64 text.
+import { html, SafeHtml } from "../../frame/html";
 import { isRec, str, type Rec } from "../../frame/records";
+import { recordLinkUrl } from "../../libs/fileshare_records";
 
 /** The base64 text of an image, without blanks; "" when it holds anything else. */
 export function base64Image(value: unknown): string {
@@ -29,7 +31,7 @@ function copyField(id: string, value: unknown, label: string, linkText: string):
 export function getSlipWrapper(slip: unknown): SafeHtml {
   if (!isRec(slip)) return new SafeHtml("");
   const record: Rec = slip;
-  const url = safeUrl(record.url);
+  const url = recordLinkUrl(record.url);
   return html`<div class="payment-wait-panel slip-panel text-center">
     ${url ? html`<a class="btn btn-block external-link slip-open" href="${url}">Ver boleto</a>` : ""}
     <div class="payment-wait-box">

@@ -153,7 +153,9 @@ function showWaiting(params: CheckoutSuccessPageParams, item: Instance): void {
   const waiting = document.getElementById("checkout-waiting-confirmation-wrapper");
   const holder = paymentHolder(item);
   const panel = holderPanel(holder);
-  const url = statusUrlOf(params, holder);
+  // Only a slip or a PIX charge is waited for: a payment without either (a card still being
+  // confirmed) is never polled.
+  const url = panel ? statusUrlOf(params, holder) : null;
   if (waiting) {
     renderInto(
       waiting,
