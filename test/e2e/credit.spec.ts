@@ -32,6 +32,14 @@ test.describe("the statement", () => {
       "line-through",
     );
     await expect(undone.locator(".credit-piece-undone")).toHaveText("Reembolsado em 03/03/2026");
+    // Its class title and the other person's name are gray and struck through, not link-blue.
+    const amountColour = await undone
+      .locator(".credit-transaction-amount")
+      .evaluate((e) => getComputedStyle(e).color);
+    for (const part of [".credit-class-title", ".credit-person-name"]) {
+      await expect(undone.locator(part)).toHaveCSS("color", amountColour);
+      await expect(undone.locator(part)).toHaveCSS("text-decoration-line", "line-through");
+    }
     await expect(undone.locator(".credit-piece-scheduled-class")).toContainText("Aguardando data");
 
     await page.mouse.wheel(0, 20_000);

@@ -48,7 +48,8 @@ function scheduledClassPiece(scheduled: Rec, refUser: unknown, struck: string): 
 
 /** The description pieces of an entry, one line each, in the statement's order. */
 function descriptionPieces(t: Rec, undone: boolean): SafeHtml[] {
-  const struck = undone ? "line-through" : "";
+  // The class title and the people of a reversed entry are gray and struck through, as its amount.
+  const struck = undone ? UNDONE : "";
   const pieces: SafeHtml[] = [];
   const add = (piece: SafeHtml, name: string) =>
     pieces.push(html`<div class="credit-piece credit-piece-${name}">${piece}</div>`);
