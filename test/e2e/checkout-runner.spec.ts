@@ -160,6 +160,24 @@ test.describe("load failures show no form", () => {
     });
 });
 
+test.describe("a balance that cannot be had leaves site credit out and the checkout goes on", () => {
+  const failures = [
+    { title: "a dropped connection", rule: { drop: true } },
+    { title: "an error answer", rule: { error: "x", error_msg: "Saldo indisponível" } },
+  ];
+  for (const { title, rule } of failures)
+    test(title, async ({ page, service }) => {
+      service.script({ path: "/api/creditos/saldo/", ...rule });
+      // A balance stored by an earlier visit is not offered either.
+      await seedStore(page, { credits_balance: "150.00" });
+      await open(page, service, student, ALUNA_TASK);
+      await expect(continuar(page)).toBeVisible();
+      await expect(page.locator("#checkout-data-wrapper .error-wrapper")).toBeHidden();
+      await expect(page.locator(".payment-method-option label").first()).not.toContainText("Créditos Lumeno");
+      await expect(page.locator(".payment-method-option label").last()).toHaveText("Cartão de Crédito");
+    });
+});
+
 test.describe("prerequisites", () => {
   test("without a phone nor an address: the phone screen, back through next, the address screen, back to the form", async ({
     page,

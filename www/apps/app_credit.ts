@@ -2,7 +2,7 @@
 // store key `credits_balance`, which the checkout reads to offer paying with site credit, and
 // draws the statement's entries with the credit library's row.
 import "../styles/payment.css";
-import { TransportError, type ApiResponse, type PendingRequest } from "../frame/api";
+import { DEFAULT_TIMEOUT, TransportError, type ApiResponse, type PendingRequest } from "../frame/api";
 import type { App, FormatedData, Instance, InstanceHtmlParams } from "../frame/app-types";
 import type { SafeHtml } from "../frame/html";
 import { log } from "../frame/log";
@@ -42,7 +42,7 @@ function balanceText(value: unknown): string | null {
 }
 
 /**
- * Asks the wallet's balance. The returned request completes with the answer's envelope (an error
+ * Asks the wallet's balance, bounded by the API client's time-out. The returned request completes with the answer's envelope (an error
  * answer too) and fails only on a transport failure; a good answer's balance is in the store
  * before anybody waiting on it resumes. An error answer leaves the stored balance as it was.
  */
@@ -50,6 +50,7 @@ export function getCreditsBalance(): PendingRequest<{ balance?: unknown }> {
   const pending = call<{ balance?: unknown }>({
     method: "GET",
     url: `${base_api_url}/creditos/saldo/`,
+    timeout: DEFAULT_TIMEOUT,
   }).then((envelope): ApiResponse<{ balance?: unknown }> => {
     if (envelope.kind === "transport") {
       log(`ERROR: credit balance: ${envelope.message} (${envelope.detail})`);

@@ -63,7 +63,7 @@ describe("the registry entry", () => {
 });
 
 describe("getCreditsBalance", () => {
-  it("sends the credentials alone, with no time-out, and stores the balance before the caller resumes", async () => {
+  it("sends the credentials alone, with the API client's time-out, and stores the balance before the caller resumes", async () => {
     storeSet("credits_balance", "10.00");
     const pending = getCreditsBalance();
     const request = lastRequest();
@@ -72,7 +72,7 @@ describe("getCreditsBalance", () => {
       "/api/creditos/saldo/",
     ]);
     expect([...request.fields().keys()].sort()).toEqual(["api_key", "token", "username"]);
-    expect(request.timeout).toBe(0);
+    expect(request.timeout).toBe(30_000);
     let seen: string | null = null;
     const waiter = pending.then(() => (seen = storeGet("credits_balance")));
     request.respond({ body: { data: { balance: "150.25" } } });

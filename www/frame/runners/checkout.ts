@@ -226,6 +226,8 @@ interface CheckoutScreen {
   checkoutUrl: string;
   /** The fill's `data`, once it has answered; null when a good answer came without it. */
   fill: CheckoutFillData | null;
+  /** True when the balance could not be had: site credit is not offered. */
+  withoutSiteCredit?: boolean;
 }
 
 function given(text: string | null | undefined): text is string {
@@ -326,7 +328,8 @@ function load(screen: CheckoutScreen): void {
   }
   let pending: PendingRequest<unknown>[];
   try {
-    pending = [...requests.map((request) => request()), requestFill(screen)];
+    const [balance, ...others] = requests;
+    pending = [balanceLoad(screen, balance!), ...others.map((request) => request()), requestFill(screen)];
   } catch (error) {
     console.error("Checkout: a load could not be sent", error);
     screen.page.showErrors([CHECKOUT_LOAD_FAILED_TEXT]);
@@ -337,6 +340,21 @@ function load(screen: CheckoutScreen): void {
     (answers) => loaded(screen, answers),
     () => screen.page.showErrors([CHECKOUT_LOAD_FAILED_TEXT]),
   );
+}
+
+/**
+ * The balance request: when it fails or is refused, the checkout goes on without the site-credit
+ * method (a balance stored earlier is not trusted then); only "invalid_token" is handed on.
+ */
+function balanceLoad(screen: CheckoutScreen, request: LoadRequest): PendingRequest<unknown> {
+  const without = (): ApiResponse<unknown> => {
+    screen.withoutSiteCredit = true;
+    return {};
+  };
+  return request().then((response) => {
+    const kind = readEnvelope({ ok: true, response }).kind;
+    return kind === "success" || kind === "invalid_token" ? response : without();
+  }, without);
 }
 
 /** The fill request; its form is drawn as soon as it answers, before the other loads are read. */
@@ -422,7 +440,7 @@ function draw(screen: CheckoutScreen): void {
   const drawn = safely("drawing the payment form", () => {
     drawPaymentForm(screen.form, {
       paymentPeriods: fill.payment_periods ?? null,
-      creditsBalance: storeGet("credits_balance"),
+      creditsBalance: screen.withoutSiteCredit ? null : storeGet("credits_balance"),
       creditCards: getInstances("my_credit_cards") ?? [],
     });
     return true;
