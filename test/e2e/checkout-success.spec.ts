@@ -47,6 +47,18 @@ async function openWith(page: Page, who: Who, storageKey: string, record: Rec, a
   await page.goto(address);
 }
 
+/** Opens the success screen of request 401's credit on a fake clock, with the record cached. */
+async function openInstantCredit(page: Page, record: Rec) {
+  await page.clock.install();
+  await openWith(
+    page,
+    "student",
+    "my_instant_class_requests",
+    record,
+    "/instant_class_request_checkout_success.html?instant_class_request=401",
+  );
+}
+
 const statusRequests = (service: FakeService, path: string) =>
   service.log.filter((entry) => entry.path === path);
 
@@ -150,14 +162,7 @@ test.describe("a PIX purchase followed until paid", () => {
       "POST",
     );
     const order = (record.credit_orders as Rec[])[0]!;
-    await page.clock.install();
-    await openWith(
-      page,
-      "student",
-      "my_instant_class_requests",
-      record,
-      "/instant_class_request_checkout_success.html?instant_class_request=401",
-    );
+    await openInstantCredit(page, record);
     await expect(waiting(page).getByRole("heading", { level: 1 })).toHaveText("Pagamento com Pix");
     await expect(page.getByRole("heading", { name: "Seu pedido de Lumeno Já" })).toBeVisible();
     await expect(page.locator("#instance-data .row")).toContainText("Matemática");
@@ -232,14 +237,7 @@ test("an instant-class credit whose payment has neither slip nor PIX waits witho
     is_paid: false,
     credit_orders: [{ pk: 9101, is_paid: false }],
   };
-  await page.clock.install();
-  await openWith(
-    page,
-    "student",
-    "my_instant_class_requests",
-    record,
-    "/instant_class_request_checkout_success.html?instant_class_request=401",
-  );
+  await openInstantCredit(page, record);
   await expect(waiting(page).getByRole("heading", { level: 1 })).toHaveText(
     "Aguardando a confirmação do pagamento",
   );

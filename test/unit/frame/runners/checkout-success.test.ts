@@ -293,7 +293,7 @@ describe("the status poll", () => {
     expect(paidCallback).not.toHaveBeenCalled();
   });
 
-  it("follows a card payment still being confirmed, and shows the paid display without a paidCallback", async () => {
+  it("never polls a card payment still being confirmed (neither slip nor PIX)", async () => {
     cache({
       pk: 7,
       is_paid: false,
@@ -301,6 +301,18 @@ describe("the status poll", () => {
     });
     run({ paymentStatusUrl: (holder) => `http://status.test/${String(holder.pk)}/` });
     expect(heading()).toBe("Aguardando a confirmação do pagamento");
+    await wait(60_000);
+    expect(xhr.requests).toHaveLength(0);
+  });
+
+  it("follows a bank slip, and shows the paid display without a paidCallback", async () => {
+    cache({
+      pk: 7,
+      is_paid: false,
+      credit_order: { pk: 801, is_paid: false, slip: { pk: 5, url: "", barcode: "3419" } },
+    });
+    run({ paymentStatusUrl: (holder) => `http://status.test/${String(holder.pk)}/` });
+    expect(heading()).toBe("Boleto gerado");
     await wait(5_000);
     expect(xhr.requests[0]!.url.split("?")[0]).toBe("http://status.test/801/");
     answer(xhr.requests[0]!, { credit_order: { pk: 801, is_paid: true } });

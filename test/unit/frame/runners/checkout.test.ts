@@ -224,9 +224,9 @@ describe("the combined wait", () => {
 
   it("a fill answered without its data shows that the form cannot be shown, after the other lines", async () => {
     run();
-    await answer({ fill: { body: {} }, balance: { body: { error: "x", error_msg: "Saldo indisponível" } } });
+    await answer({ fill: { body: {} }, cards: { body: { error: "x", error_msg: "Cartões indisponíveis" } } });
     expect(wrapperLines()).toEqual([
-      "Saldo indisponível",
+      "Cartões indisponíveis",
       "Não foi possível mostrar este formulário. Tente novamente mais tarde.",
     ]);
     expect(formShown()).toBe(false);
