@@ -174,7 +174,7 @@ test.describe("class orders", () => {
     await cards.nth(1).getByText("Ver compra").click();
     await page.waitForURL(/\/my_class_order\.html\?class_order=602$/);
     await expect(page.locator("#instance-data h1")).toHaveText("Compra de Aulas");
-    await expect(page.locator("#instance-data .class-order-card")).toContainText("Valor total: R$ 330.00");
+    await expect(page.locator("#instance-data .class-order-card")).toContainText("Valor total: R$ 330,00");
     expect(requests(service, "/api/aulas/compras/").map((e) => e.query.pk)).toEqual([undefined, "602"]);
     await page.getByRole("link", { name: "Ver todas as compras" }).click();
     await page.waitForURL(/\/my_class_orders\.html$/);
