@@ -75,6 +75,11 @@ const RELEASE_RULES: Rule[] = [
     accepts: (_v, env) => list(env, "VITE_DATA_CHANNEL_HOSTS").every(isHttps),
   },
   {
+    name: "VITE_FORMULA_IMAGE_URL",
+    wants: "empty or the formula-image service's address over https",
+    accepts: (v) => v === "" || isHttps(v),
+  },
+  {
     name: "VITE_DATA_CHANNEL_DEFAULT_KEY",
     wants: "empty or 32 lowercase hexadecimal digits",
     accepts: (v) => v === "" || /^[0-9a-f]{32}$/.test(v),
@@ -123,11 +128,12 @@ export function contentSecurityPolicy(env: Env): string {
   const imagePrefix = originOf(text(env, "VITE_IMGS_URL_PREFIX"));
   const gateway = originOf(text(env, "VITE_PAGARME_API_URL"));
   const video = originOf(text(env, "VITE_VIDEO_PLAYER_URL"));
+  const formulas = originOf(text(env, "VITE_FORMULA_IMAGE_URL"));
   const channelList = list(env, "VITE_DATA_CHANNEL_HOSTS").map(originOf);
   const channels = (channelList.length > 0 ? channelList : [service]).flatMap((origin) =>
     origin ? [origin, socketOrigin(origin)] : [],
   );
-  const pictures = sources("'self'", "data:", "blob:", service, images, imagePrefix);
+  const pictures = sources("'self'", "data:", "blob:", service, images, imagePrefix, formulas);
   const directives: [string, string][] = [
     ["default-src", "'self'"],
     ["script-src", "'self'"],
@@ -135,7 +141,7 @@ export function contentSecurityPolicy(env: Env): string {
     ["img-src", pictures],
     ["media-src", pictures],
     ["font-src", "'self' data:"],
-    ["connect-src", sources("'self'", service, images, gateway, ...channels)],
+    ["connect-src", sources("'self'", service, images, gateway, formulas, ...channels)],
     ["frame-src", sources(video) || "'none'"],
     ["object-src", "'none'"],
     ["base-uri", "'self'"],

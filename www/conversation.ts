@@ -3,8 +3,12 @@ import "./frame";
 import "./apps/app_accounts";
 import "./apps/app_conversation";
 import { runInstancePage } from "./frame/runners/item";
-import { conversationScreenStart } from "./libs/conversation/index";
+import { startAttachmentTools, startFileUploads } from "./libs/conversation/attachments";
+import { conversationScreenHooks, conversationScreenStart } from "./libs/conversation/index";
 import { onDeviceReady } from "./platform";
+
+conversationScreenHooks.initTools = startAttachmentTools;
+conversationScreenHooks.initFileUploads = startFileUploads;
 
 onDeviceReady(() =>
   runInstancePage({

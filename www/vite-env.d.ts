@@ -15,4 +15,5 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string;
   readonly VITE_DATA_CHANNEL_HOSTS?: string;
   readonly VITE_DATA_CHANNEL_DEFAULT_KEY?: string;
+  readonly VITE_FORMULA_IMAGE_URL?: string;
 }

@@ -19,7 +19,7 @@ function origin(req: FakeRequest): string {
 }
 
 /** The conversation of the path and the user's membership of it, when the user is a member. */
-function membership(req: FakeRequest & { user: FakeUser }, db: FakeDb) {
+export function membership(req: FakeRequest & { user: FakeUser }, db: FakeDb) {
   addNamedConversations(db);
   const conversation = findConversation(db, req.params.pk ?? "");
   const member = conversation && memberOf(conversation, req.user.username);

@@ -60,3 +60,11 @@ export const debugUsername = text(env.VITE_DEBUG_USERNAME);
 export const videoPlayerUrl = text(env.VITE_VIDEO_PLAYER_URL);
 /** The real-time channel's sign-in key when a conversation gives none; empty unless the build sets one. */
 export const dataChannelDefaultKey = text(env.VITE_DATA_CHANNEL_DEFAULT_KEY);
+/**
+ * The formula-image service: a TeX expression's picture is this address with `?f=` and the
+ * expression. A path (as in development, where the fake service stands in) lies on the service's
+ * address; empty when the build names none.
+ */
+export const formulaImageUrl = ((value: string) => (value.startsWith("/") ? base_url + value : value))(
+  text(env.VITE_FORMULA_IMAGE_URL),
+);

@@ -25,6 +25,7 @@ const RELEASE = {
   VITE_DEBUG_USERNAME: "",
   VITE_DATA_CHANNEL_HOSTS: "https://chat1.lumeno.test, https://chat2.lumeno.test",
   VITE_DATA_CHANNEL_DEFAULT_KEY: "",
+  VITE_FORMULA_IMAGE_URL: "https://formulas.lumeno.test/render",
 };
 
 /** The environment of a build: nothing from this shell's own VITE_ settings or test-build switch. */
@@ -119,6 +120,7 @@ describe("the release build", () => {
       "https://www.lumeno.test",
       "https://img.lumeno.test",
       "https://gateway.lumeno.test",
+      "https://formulas.lumeno.test",
       "https://chat1.lumeno.test",
       "wss://chat1.lumeno.test",
       "https://chat2.lumeno.test",
@@ -130,6 +132,7 @@ describe("the release build", () => {
       "blob:",
       "https://www.lumeno.test",
       "https://img.lumeno.test",
+      "https://formulas.lumeno.test",
     ]);
     expect(policy.get("frame-src")).toEqual(["https://video.lumeno.test"]);
   });
@@ -142,6 +145,7 @@ describe("a release build without its settings", () => {
     ["VITE_BASE_URL", { VITE_BASE_URL: "http://www.lumeno.test" }],
     ["VITE_PAGARME_PUBLIC_KEY", { VITE_PAGARME_PUBLIC_KEY: "pk_test_0000000000000000" }],
     ["VITE_DATA_CHANNEL_HOSTS", { VITE_DATA_CHANNEL_HOSTS: "ws://chat.lumeno.test" }],
+    ["VITE_FORMULA_IMAGE_URL", { VITE_FORMULA_IMAGE_URL: "http://formulas.lumeno.test/render" }],
   ];
   it.each(refusals)(
     "is refused, naming %s",

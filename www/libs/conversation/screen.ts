@@ -12,7 +12,7 @@ import { rec, str } from "../../frame/records";
 import { platform } from "../../platform";
 import { instantClassRequestOf } from "../../apps/app_conversation";
 import { CONVERSATIONS_KEY } from "../../apps/conversation/models";
-import { refreshShareFilesWrappers } from "../fileshare";
+import { startFilePicker } from "./attachments";
 import { serviceAddress } from "./records";
 import { conversationWidgetInit } from "./widget";
 
@@ -101,7 +101,7 @@ export function conversationScreenStart(record: Instance): void {
   if (widget) run("the widget", () => conversationWidgetInit(widget));
   onFragmentsLoaded(() => {
     if (conversationScreenHooks.initTools) run("the attachment tools", conversationScreenHooks.initTools);
-    run("the file picker", refreshShareFilesWrappers);
+    run("the file picker", startFilePicker);
   });
   if (conversationScreenHooks.initFileUploads)
     run("the file uploads", conversationScreenHooks.initFileUploads);

@@ -1,0 +1,54 @@
+// What the conversation screen starts for files and the attachment tools. Their code loads the
+// first time it is needed: the sharing code once the page's modals are there (the "Meus arquivos"
+// picker) or a file was picked, the tools' code when the screen binds them.
+import { registerFragment } from "../../frame/fragments";
+import { pageState } from "../../frame/page-state";
+import { formulaImageUrl, imagesUrl } from "../../frame/settings";
+
+type SharingCode = typeof import("./share");
+
+let sharingCode: Promise<SharingCode> | null = null;
+
+/** The sharing code, loaded on the first ask. */
+export function loadSharingCode(): Promise<SharingCode> {
+  sharingCode ??= import("./share");
+  return sharingCode;
+}
+
+function unavailable(error: unknown): void {
+  console.error("Conversation: the file sharing code is unavailable", error);
+}
+
+/** Fills the page's "Meus arquivos" pickers and lets their button share into the conversation. */
+export function startFilePicker(): void {
+  loadSharingCode().then((code) => code.startFilePicker(), unavailable);
+}
+
+/**
+ * Empties the page's picked files and defines the upload hook: each file picked on the phone is
+ * uploaded to the library and shared into the active conversation.
+ */
+export function startFileUploads(): void {
+  const code = loadSharingCode();
+  code.then((share) => share.resetPickedFiles(), unavailable);
+  pageState.globalAddFileCallback = () => {
+    code.then((share) => share.uploadPickedFiles(), unavailable);
+  };
+}
+
+/** Binds the three attachment tools of the page's modals. */
+export function startAttachmentTools(): void {
+  import("./tools").then(
+    (tools) => tools.conversationToolsInit(),
+    (error: unknown) => console.error("Conversation: the attachment tools are unavailable", error),
+  );
+}
+
+// The formula modal carries the build's formula-image service, and its snippets their pictures
+// from the image host.
+registerFragment("modal_math_expressions", (wrapper) => {
+  wrapper.querySelector("#math-expressions-modal")?.setAttribute("data-service-url", formulaImageUrl);
+  wrapper.querySelectorAll<HTMLImageElement>("img[data-formula-icon]").forEach((icon) => {
+    icon.src = `${imagesUrl}formulas/${encodeURIComponent(icon.dataset.formulaIcon ?? "")}`;
+  });
+});
