@@ -1,6 +1,7 @@
 // The formula tool of the attachment tools: a TeX expression typed or built from the snippets is
 // previewed as the formula-image service draws it, and inserted into the active conversation as
 // that picture's address. The service's address is the modal's `data-service-url`.
+import "../styles/attachment-tools.css";
 import { definePageFunction } from "../frame/ui/page-functions";
 import { onDocumentReady } from "../frame/ui/document-ready";
 import { closeModal } from "../frame/ui/modals";

@@ -1,6 +1,7 @@
 // The picture searches of the attachment tools (image search and Wolfram Alpha): a query typed in
 // the tool's input goes to the service, the answer's addresses come back as pictures, and a tap on
 // one shares it into the active conversation and closes the modals. Each tool names its parts.
+import "../styles/attachment-tools.css";
 import { apiInstanceGet } from "../frame/api";
 import { html, safeUrl, setHtml } from "../frame/html";
 import { activateLoadable, deactivateLoadable } from "../frame/loadable";
