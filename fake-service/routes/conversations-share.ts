@@ -36,7 +36,10 @@ function searchAnswer(req: FakeRequest, kind: string) {
   const count = kind === "wolfram" ? 2 : 4;
   return {
     data: {
-      urls: Array.from({ length: count }, (_, i) => `${origin(req)}/media/busca/${kind}-${slug}-${i + 1}.png`),
+      urls: Array.from(
+        { length: count },
+        (_, i) => `${origin(req)}/media/busca/${kind}-${slug}-${i + 1}.png`,
+      ),
     },
   };
 }
@@ -57,8 +60,7 @@ function refusal(tex: string): { json: string[] } | { text: string } | null {
     if (char === "}") depth -= 1;
     if (depth < 0) break;
   }
-  if (depth !== 0)
-    return { json: ["Erro de sintaxe na fórmula.", "Confira se cada { tem o seu }."] };
+  if (depth !== 0) return { json: ["Erro de sintaxe na fórmula.", "Confira se cada { tem o seu }."] };
   const unknown = [...tex.matchAll(/\\([A-Za-z]+)/g)].map((m) => m[1]!).find((c) => !KNOWN_COMMANDS.has(c));
   return unknown ? { text: `Comando desconhecido: \\${unknown}` } : null;
 }

@@ -34,7 +34,10 @@ async function tutorPage(browser: Browser, url: string): Promise<Page> {
 async function queuePicture(page: Page, address: string): Promise<void> {
   await page.evaluate((address) => {
     const fake = window.__platformFake!;
-    fake.files.putFile(address, { type: "image/jpeg", bytes: Array.from({ length: 4096 }, (_, i) => i % 251) });
+    fake.files.putFile(address, {
+      type: "image/jpeg",
+      bytes: Array.from({ length: 4096 }, (_, i) => i % 251),
+    });
     fake.camera.queueCapture({ path: address });
   }, address);
 }
@@ -97,7 +100,12 @@ test("a failed upload or share says so in the error strip and the strip of progr
   service,
 }) => {
   await open(page, "student");
-  service.script({ method: "POST", path: UPLOAD, error: "upload_refused", error_msg: "Arquivo grande demais." });
+  service.script({
+    method: "POST",
+    path: UPLOAD,
+    error: "upload_refused",
+    error_msg: "Arquivo grande demais.",
+  });
   await queuePicture(page, "file:///data/cache/JPEG_20270101_2.jpg");
   await menuEntry(page, "Enviar arquivo do celular");
   await expect(errorStrip(page)).toBeVisible();
@@ -124,7 +132,10 @@ test("a failed upload or share says so in the error strip and the strip of progr
   expect(uploads.map((e) => e.files.length)).toEqual([1, 1]);
 });
 
-test("a file picked while an upload runs waits for it and is then uploaded alone", async ({ page, service }) => {
+test("a file picked while an upload runs waits for it and is then uploaded alone", async ({
+  page,
+  service,
+}) => {
   await open(page, "student");
   service.script({ method: "POST", path: UPLOAD, delay: 1200 });
   await queuePicture(page, "file:///data/cache/JPEG_20270101_4.jpg");

@@ -61,7 +61,10 @@ test("the formula editor previews, shows the service's refusals and inserts the 
 
   // Refusals: a JSON list gives one line per message, a plain text its whole body.
   await source.fill("\\frac{ 1 }{ 2");
-  await expect(error.locator("div")).toHaveText(["Erro de sintaxe na fórmula.", "Confira se cada { tem o seu }."]);
+  await expect(error.locator("div")).toHaveText([
+    "Erro de sintaxe na fórmula.",
+    "Confira se cada { tem o seu }.",
+  ]);
   await expect(preview).toBeHidden();
   await page.screenshot({ path: `${shots}/conversation-tools-formula-refused.png`, animations: "disabled" });
   await source.fill("\\raiz{2}");

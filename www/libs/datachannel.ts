@@ -7,7 +7,6 @@
 // Nothing goes out on a connection before its `signin`: payloads sent while the connection is not
 // up wait in the channel's own queue (the protocol client would flush its buffer ahead of the
 // `connect` event, and so ahead of `signin`) and leave, in order, right after it.
-import { io } from "socket.io-client";
 import { dataChannelDefaultKey, isProd } from "../frame/settings";
 
 export type ChannelUser = string | number | null;
@@ -45,7 +44,23 @@ export interface ChannelSocket {
 
 export type ChannelSocketFactory = (url: string, options: { forceNew: true }) => ChannelSocket;
 
-const socketIoFactory: ChannelSocketFactory = (url, options) => io(url, options);
+type SocketIoCode = typeof import("socket.io-client");
+
+let socketIoCode: SocketIoCode | null = null;
+let socketIoLoading: Promise<void> | null = null;
+
+/** The protocol client, most of a conversation's code, loads with the page's first channel. */
+function loadSocketIo(): Promise<void> {
+  socketIoLoading ??= import("socket.io-client").then((code) => {
+    socketIoCode = code;
+  });
+  return socketIoLoading;
+}
+
+const socketIoFactory: ChannelSocketFactory = (url, options) => {
+  if (!socketIoCode) throw new Error("the channel's protocol client could not be loaded");
+  return socketIoCode.io(url, options);
+};
 let socketFactory: ChannelSocketFactory = socketIoFactory;
 
 /** Replaces the socket.io client (tests); null puts the real one back. */
@@ -130,7 +145,14 @@ export class LumenoDataChannel {
 
   constructor(config: DataChannelConfig = {}) {
     this.config = resolveConfig(config);
-    setTimeout(() => this.setUpConnection(), SETUP_DELAY);
+    const loading = socketFactory === socketIoFactory && !socketIoCode ? loadSocketIo() : null;
+    // Set up once the delay has passed and the protocol client is there (a failed load is logged
+    // by the set-up, which then makes no connection).
+    setTimeout(() => {
+      const setUp = () => this.setUpConnection();
+      if (loading && !socketIoCode) void loading.then(setUp, setUp);
+      else setUp();
+    }, SETUP_DELAY);
   }
 
   recv(callback: ReceiveCallback): void {
