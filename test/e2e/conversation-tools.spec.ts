@@ -31,6 +31,9 @@ test("the menu offers the three tools when their flags are 0", async ({ page }) 
   await open(page);
   await page.locator(".conversation-attachment-trigger").click();
   await expect(page.locator(".conversation-attachment-action")).toHaveText([
+    "Tirar foto",
+    "Enviar arquivo do celular",
+    "Meus Arquivos Lumeno",
     "Adicionar fórmula matemática",
     "Buscar imagem no Google",
     "Adicionar Wolfram Alpha",

@@ -63,6 +63,20 @@ export function shareFilesToConversation(
   );
 }
 
+/** Shares into the active conversation; false, with nothing sent, when none is active. */
+function shareToActive(
+  tokens: string[],
+  urls: string[],
+  trigger?: Element | null,
+  successCallback?: (() => void) | null,
+  errorCallback?: ErrorCallback | null,
+): boolean {
+  const conversationId = getActiveConversationId();
+  if (conversationId === null) return false;
+  shareFilesToConversation(conversationId, tokens, urls, trigger, successCallback, errorCallback);
+  return true;
+}
+
 /**
  * Shares stored files by token into the active conversation. Without one nothing is sent and
  * false is returned (the trigger and the callbacks are left alone).
@@ -73,10 +87,7 @@ export function shareFilesToActiveConversation(
   successCallback?: (() => void) | null,
   errorCallback?: ErrorCallback | null,
 ): boolean {
-  const conversationId = getActiveConversationId();
-  if (conversationId === null) return false;
-  shareFilesToConversation(conversationId, tokens, [], trigger, successCallback, errorCallback);
-  return true;
+  return shareToActive(tokens, [], trigger, successCallback, errorCallback);
 }
 
 /** The same with picture addresses (the attachment tools). */
@@ -86,10 +97,7 @@ export function shareFilesByUrlToActiveConversation(
   successCallback?: (() => void) | null,
   errorCallback?: ErrorCallback | null,
 ): boolean {
-  const conversationId = getActiveConversationId();
-  if (conversationId === null) return false;
-  shareFilesToConversation(conversationId, [], urls, trigger, successCallback, errorCallback);
-  return true;
+  return shareToActive([], urls, trigger, successCallback, errorCallback);
 }
 
 function strip(id: string): HTMLElement | null {
