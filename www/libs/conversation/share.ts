@@ -12,7 +12,7 @@ import { uploadFiles } from "../../frame/upload";
 import { closeModal } from "../../frame/ui/modals";
 import { refreshShareFilesWrappers, setActiveConversationShare, setupFileshare } from "../fileshare";
 import type { StoredFile } from "../fileshare_records";
-import { getActiveConversationId, getConversationWidgetById } from "./lookup";
+import { getActiveConversationId, getConversationWidgetById } from "./layout";
 import type { ConversationMessage } from "./records";
 import { conversationSendMessage } from "./sending";
 
