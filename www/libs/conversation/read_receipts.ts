@@ -70,6 +70,8 @@ export function conversationApplyReadReceipt(
   for (const bubble of state.messagesWrapper.querySelectorAll<HTMLElement>(".conversation-message-wrapper")) {
     if (bubble.dataset.read === "1" || !sameChannelUser(bubble.dataset.participant, state.myParticipantId))
       continue;
+    // A message the service has not stored (no key yet, or its store failed) was read by nobody.
+    if (!bubble.dataset.pk) continue;
     const seconds = Math.floor(Number(bubble.dataset.timestamp) / 1000);
     if (!Number.isFinite(seconds)) continue;
     if (!conversationMessageIsRead(conversationId, participants, state.myParticipantId, seconds)) continue;

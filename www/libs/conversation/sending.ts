@@ -78,6 +78,62 @@ export function conversationSendMessageToDataChannel(
   });
 }
 
+export const NOT_SENT_TEXT = "Não enviada";
+export const RETRY_TEXT = "Tentar novamente";
+
+/** Marks the user's bubble as not sent, with the action that stores and sends its text again. */
+function markNotSent(key: string | number, bubble: HTMLElement, text: string): void {
+  bubble.dataset.failed = "1";
+  bubble.querySelector(".conversation-message-status-icon")?.classList.add("hidden");
+  const line = document.createElement("div");
+  line.className = "conversation-message-failed";
+  line.setAttribute("role", "alert");
+  const label = document.createElement("span");
+  label.textContent = NOT_SENT_TEXT;
+  const retry = document.createElement("button");
+  retry.type = "button";
+  retry.className = "conversation-message-retry";
+  retry.textContent = RETRY_TEXT;
+  retry.addEventListener("click", () => {
+    line.remove();
+    delete bubble.dataset.failed;
+    setBubbleStatusIcon(bubble, "sending");
+    storeTypedMessage(key, Number(bubble.dataset.hash), text);
+  });
+  line.append(label, retry);
+  bubble.querySelector(".conversation-message-box-wrapper")?.appendChild(line);
+}
+
+/**
+ * Stores the text of the user's bubble of that mark and, once stored, gives the bubble its key and
+ * tells the room; a failed store marks the bubble as not sent, its text kept there for a retry.
+ */
+function storeTypedMessage(key: string | number, hash: BubbleMark, text: string): void {
+  const database = getConversationState(key)?.chatDatabaseInstance;
+  const failed = (error: unknown) => {
+    console.error("[conversation] the message was not stored", error);
+    // A bubble that got its key was stored: only its announcement failed.
+    const bubble = ownBubble(key, "hash", hash);
+    if (bubble && !bubble.dataset.pk) markNotSent(key, bubble, text);
+  };
+  if (!database) return failed("no conversation store");
+  database
+    .loadConversation()
+    .then(() => database.storeMessage(text))
+    .then((answer) => {
+      const message = answer.message;
+      if (!isStoredMessage(message)) throw new Error("the stored message has no key");
+      const bubble = ownBubble(key, "hash", hash);
+      if (bubble) refreshMessageStatusIcon(bubble, message.pk);
+      conversationSendMessageToDataChannel(key, hash, message);
+      if (message.external_link && !conversationIsRestrictedForURLs(key)) {
+        if (bubble) conversationUIMessageWrapperRefreshExternalLink(bubble, message.external_link);
+        sendPayload(key, { type: "external_link", data: null, external_link: message.external_link, hash });
+      }
+    })
+    .catch(failed);
+}
+
 /** Draws the user's typed text at once, stores it and, once stored, tells the room. */
 export function conversationSendMessageText(key: string | number, text: string): void {
   const state = getConversationState(key);
@@ -102,23 +158,7 @@ export function conversationSendMessageText(key: string | number, text: string):
     true,
   );
   conversationScrollToBottom(key, false);
-  const database = state.chatDatabaseInstance;
-  if (!database) return;
-  database
-    .loadConversation()
-    .then(() => database.storeMessage(text))
-    .then((answer) => {
-      const message = answer.message;
-      if (!isStoredMessage(message)) throw new Error("the stored message has no key");
-      const bubble = ownBubble(key, "hash", hash);
-      if (bubble) refreshMessageStatusIcon(bubble, message.pk);
-      conversationSendMessageToDataChannel(key, hash, message);
-      if (message.external_link && !conversationIsRestrictedForURLs(key)) {
-        if (bubble) conversationUIMessageWrapperRefreshExternalLink(bubble, message.external_link);
-        sendPayload(key, { type: "external_link", data: null, external_link: message.external_link, hash });
-      }
-    })
-    .catch((error: unknown) => console.error("[conversation] the message was not stored", error));
+  storeTypedMessage(key, hash, text);
 }
 
 /** Draws and announces a message that the server stored already (a shared file). */

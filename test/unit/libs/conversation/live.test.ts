@@ -224,10 +224,13 @@ describe("receiving", () => {
     arrive(63, { type: "read", data: null });
     expect(own.dataset.read).toBe("1");
     expect(statusOf(own)).toBe("Lida");
-    expect([typed.dataset.pk, typed.dataset.read, statusOf(typed)]).toEqual(["", "1", "Lida"]);
-    // The store answer keeps it read.
+    // A bubble the service has not stored yet was read by nobody; once stored, the next receipts count.
+    expect([typed.dataset.pk, typed.dataset.read, statusOf(typed)]).toEqual(["", "0", "Enviando"]);
     await storeAnswer({ pk: 90, text: "agora" });
-    expect([typed.dataset.pk, statusOf(typed)]).toEqual(["90", "Lida"]);
+    expect([typed.dataset.pk, statusOf(typed)]).toEqual(["90", "Enviada"]);
+    arrive(62, { type: "read", data: null });
+    arrive(63, { type: "read", data: null });
+    expect([typed.dataset.read, statusOf(typed)]).toEqual(["1", "Lida"]);
     // A bubble of a later second stays sent, also when one member reads it.
     vi.setSystemTime(LOADED_AT + 11_000);
     type("depois");
@@ -390,16 +393,49 @@ describe("sending", () => {
     expect((payloads().at(-1) as { type: string }).type).toBe("message");
   });
 
-  it("a failed store leaves the clock and sends no payload", async () => {
-    await live();
-    type("falha");
-    pressEnter();
-    await vi.advanceTimersByTimeAsync(0);
-    posts("/enviar/")[0]!.respond({ body: { error: "server", error_msg: "Erro" } });
-    await vi.advanceTimersByTimeAsync(0);
-    expect([lastBubble().dataset.pk, statusOf(lastBubble())]).toEqual(["", "Enviando"]);
-    expect(payloads().map((p) => (p as { type: string }).type)).toEqual(["typing_start", "typing_stop"]);
-  });
+  it.each([
+    { title: "an error answer", answer: { body: { error: "server", error_msg: "Erro" } } },
+    { title: "a stored record without a key", answer: { body: { data: { message: { text: "x" } } } } },
+    { title: "a dropped connection", answer: { status: 0, body: "" } },
+  ])(
+    "a failed store ($title): 'Não enviada', never read, and the retry stores and sends it",
+    async ({ answer }) => {
+      await live();
+      type("falha");
+      pressEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      posts("/enviar/")[0]!.respond(answer);
+      await vi.advanceTimersByTimeAsync(0);
+      const bubble = lastBubble();
+      const failed = bubble.querySelector(".conversation-message-failed")!;
+      expect(failed.textContent).toBe("Não enviadaTentar novamente");
+      expect(bubble.querySelector(".conversation-message-content")!.textContent).toBe("falha");
+      expect(bubble.querySelector(".conversation-message-status-icon")!.classList.contains("hidden")).toBe(
+        true,
+      );
+      expect(payloads().map((p) => (p as { type: string }).type)).toEqual(["typing_start", "typing_stop"]);
+      arrive(62, { type: "read", data: null });
+      arrive(63, { type: "read", data: null });
+      expect(bubble.dataset.read).toBe("0");
+
+      failed.querySelector("button")!.click();
+      expect([bubble.querySelector(".conversation-message-failed"), statusOf(bubble)]).toEqual([
+        null,
+        "Enviando",
+      ]);
+      await storeAnswer({ pk: 97, text: "falha" });
+      expect(posts("/enviar/")).toHaveLength(2);
+      expect(posts("/enviar/")[1]!.fields().get("message")).toBe("falha");
+      expect([bubble.dataset.pk, statusOf(bubble)]).toEqual(["97", "Enviada"]);
+      expect(payloads().at(-1)).toMatchObject({
+        type: "message",
+        data: "falha",
+        pk: 97,
+        hash: Number(bubble.dataset.hash),
+      });
+      expect(bubbles().filter((b) => b.textContent!.includes("falha"))).toHaveLength(1);
+    },
+  );
 
   it("a shared file's stored message is drawn sent, with its actions, and announced", async () => {
     await live();
