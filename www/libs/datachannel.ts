@@ -72,10 +72,18 @@ export const SETUP_DELAY = 1000;
 export const KEEP_ALIVE_INTERVAL = 30_000;
 const USERS_RETRY = 1000;
 
-/** A sender's key given as a number equals the same key as text. */
+/** A sender's key: a whole number or a text; anything else (an array, a record) names nobody. */
+export function channelUserKey(user: unknown): string | number | null {
+  if (typeof user === "number") return Number.isSafeInteger(user) ? user : null;
+  return typeof user === "string" && user !== "" ? user : null;
+}
+
+/** A sender's key given as a number equals the same key as text; a key of another shape equals none. */
 export function sameChannelUser(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return a == b;
-  return String(a) === String(b);
+  const first = channelUserKey(a);
+  const second = channelUserKey(b);
+  return first !== null && second !== null && String(first) === String(second);
 }
 
 /**

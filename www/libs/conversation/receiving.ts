@@ -1,9 +1,9 @@
 // What the widget does with each payload of its room chat. The room chat echoes the user's own
 // payloads, which change nothing: the sending side drew them already. Another member's payload
-// is outside input: it counts only when its sender is a member of this conversation and it came
+// is outside input: it counts only when its sender has a whole-number or text key and it came
 // through the conversation's current room chat, and only in the kinds the payloads module reads.
 import { pageState } from "../../frame/page-state";
-import { sameChannelUser } from "../datachannel";
+import { channelUserKey, sameChannelUser } from "../datachannel";
 import {
   conversationUIMessageDeleteById,
   conversationUIMessageWrapperRefreshExternalLink,
@@ -83,19 +83,22 @@ export function conversationReceiveChatMessage(
 ): void {
   // A widget started again with the same key has a new state; the old room chat is not heard.
   if (getConversationState(conversationId) !== state) return;
-  const sender = entry.user;
-  if (sender === null || sender === undefined || sameChannelUser(sender, state.myParticipantId)) return;
+  const sender = channelUserKey(entry.user);
+  if (sender === null || sameChannelUser(sender, state.myParticipantId)) return;
   const payload = readChannelPayload(entry.message);
   const type = typeof (entry.message as { type?: unknown } | null)?.type;
   console.log(`[conversation] payload ${payload?.type ?? `(${type})`} from ${String(sender)}`);
-  if (!payload || !isMember(state, sender)) return;
+  if (!payload) return;
   const when = entry.when instanceof Date ? entry.when : new Date();
+  // A member who joined after the page loaded is not in `participants`: their messages and typing
+  // show as the default member's, and their receipts and deletions change nothing.
+  const member = isMember(state, sender);
   switch (payload.type) {
     case "message":
       receiveMessage(conversationId, sender, payload, when);
       break;
     case "read":
-      conversationApplyReadReceipt(conversationId, sender, when);
+      if (member) conversationApplyReadReceipt(conversationId, sender, when);
       break;
     case "typing_start":
       displayUserTyping(conversationId, sender);
@@ -110,7 +113,7 @@ export function conversationReceiveChatMessage(
       break;
     }
     case "delete":
-      if (payload.pk !== null) conversationUIMessageDeleteById(conversationId, payload.pk, sender);
+      if (member && payload.pk !== null) conversationUIMessageDeleteById(conversationId, payload.pk, sender);
       break;
   }
 }

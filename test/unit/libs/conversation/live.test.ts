@@ -181,10 +181,15 @@ describe("receiving", () => {
     { title: "an own echo (key as text)", user: "61", data: { type: "typing_start", data: null } },
     { title: "an own message echoed", user: 61, data: { type: "message", data: "eco", hash: 1, pk: 5 } },
     {
-      title: "a sender who is no member",
-      user: 99,
+      title: "a sender whose key is an array",
+      user: ["62"],
       data: { type: "message", data: "intruso", hash: 1, pk: 5 },
     },
+    { title: "an array naming the user", user: ["61"], data: { type: "typing_start", data: null } },
+    { title: "a sender whose key is a record", user: { pk: 62 }, data: { type: "typing_start", data: null } },
+    { title: "a sender whose key is a fraction", user: 62.5, data: { type: "typing_start", data: null } },
+    { title: "a receipt of someone who is no member", user: 99, data: { type: "read", data: null } },
+    { title: "a delete by someone who is no member", user: 99, data: { type: "delete", data: null, pk: 1 } },
     { title: "a sender without a key", user: null, data: { type: "typing_start", data: null } },
     { title: "a kind that is not known", user: 62, data: { type: "script", data: "alert(1)" } },
     { title: "no record at all", user: 62, data: "message" },
@@ -207,6 +212,22 @@ describe("receiving", () => {
     expect(widget.querySelector(".conversation-messages-wrapper")!.innerHTML).toBe(before);
     expect(payloads()).toEqual([]);
     expect(posts("/ler/")).toHaveLength(0);
+  });
+
+  it("hears a member who joined after the page loaded, as the default member", async () => {
+    await live();
+    arrive(99, { type: "typing_start", data: null });
+    const row = widget.querySelector(".conversation-user-is-typing-wrapper")!;
+    expect(row.textContent!.replace(/\s+/g, " ").trim()).toBe("Usuário está digitando");
+    arrive("99", { type: "message", data: "Sou da equipe", hash: 3, pk: 82 });
+    const bubble = lastBubble();
+    expect(bubble.dataset.participant).toBe("99");
+    expect(bubble.querySelector(".conversation-message-sender")!.textContent).toBe("Usuário");
+    expect(bubble.querySelector(".conversation-message-content")!.textContent).toBe("Sou da equipe");
+    expect(payloads()).toEqual([{ type: "read", data: null }]);
+    // Their own deletion is no member's: it changes nothing either.
+    arrive(99, { type: "delete", data: null, pk: 82 });
+    expect(bubble.dataset.deleted).toBe("0");
   });
 
   it("turns the user's bubbles read only once every other member has read them, never back", async () => {
