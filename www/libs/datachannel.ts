@@ -150,6 +150,7 @@ export class LumenoDataChannel {
   private receivers: ReceiveCallback[] = [];
   private userListWaiting: ((list: unknown) => void)[] = [];
   private readyCallbacks: (() => void)[] = [];
+  private statusCallbacks: ((up: boolean) => void)[] = [];
 
   constructor(config: DataChannelConfig = {}) {
     this.config = resolveConfig(config);
@@ -190,6 +191,24 @@ export class LumenoDataChannel {
 
   ready(callback: () => void): void {
     this.readyCallbacks.push(callback);
+  }
+
+  /**
+   * Tells whether the channel can carry payloads: false when it cannot connect (no usable address
+   * or key, a refused connection or sign-in), true each time it has signed in.
+   */
+  onStatus(callback: (up: boolean) => void): void {
+    this.statusCallbacks.push(callback);
+  }
+
+  private report(up: boolean): void {
+    for (const callback of [...this.statusCallbacks]) {
+      try {
+        callback(up);
+      } catch (error) {
+        this.log(`Erro: ${describe(error)}`);
+      }
+    }
   }
 
   /** Accepted for the channel's interface; the channel never reports a failure this way. */
@@ -239,6 +258,7 @@ export class LumenoDataChannel {
     const waiting = this.queue;
     this.queue = [];
     for (const packet of waiting) socket.emit(...packet);
+    this.report(true);
   }
 
   private receive(event: unknown): void {
@@ -272,14 +292,17 @@ export class LumenoDataChannel {
     const key = this.config.key;
     if ("problem" in address) {
       this.log(`Erro: ${address.problem}; the channel does not connect`);
+      this.report(false);
     } else if (key === null || key === undefined || String(key).trim() === "") {
       this.log("Erro: no sign-in key for the channel; the channel does not connect");
+      this.report(false);
     } else {
       let socket: ChannelSocket | null = null;
       try {
         socket = socketFactory(address.url, { forceNew: true });
       } catch (error) {
         this.log(`Erro: ${describe(error)}`);
+        this.report(false);
       }
       if (socket) {
         const opened = socket;
@@ -288,8 +311,12 @@ export class LumenoDataChannel {
         opened.on("disconnect", () => {
           this.signedIn = false;
         });
-        opened.on("error", (error: unknown) => this.log(`Erro: ${describe(error)}`));
-        opened.on("connect_error", (error: unknown) => this.log(`Erro: ${describe(error)}`));
+        const failed = (error: unknown) => {
+          this.log(`Erro: ${describe(error)}`);
+          this.report(false);
+        };
+        opened.on("error", failed);
+        opened.on("connect_error", failed);
         opened.on("message", (event: unknown) => this.receive(event));
         opened.on("users", (list: unknown) => this.answerUsers(list));
         // The keep-alive runs until the page is left, connected or not.

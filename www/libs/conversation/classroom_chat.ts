@@ -34,6 +34,8 @@ export class LumenoClassroomChat<P = unknown> {
   private messageCallbacks: ChatMessageCallback<P>[] = [];
   private sendCallbacks: ChatMessageCallback<P>[] = [];
   private entries: ChatMessage<P>[] = [];
+  private settingUp = true;
+  private held: P[] = [];
 
   init(config: ClassroomChatConfig): this {
     if (config.log) this.log = config.log;
@@ -44,17 +46,28 @@ export class LumenoClassroomChat<P = unknown> {
       this.entries.push(entry);
       for (const callback of [...this.messageCallbacks]) callback(entry);
     });
+    // What the user sent before the channel was set up goes out, in order, once it is.
+    channel.ready(() => {
+      this.settingUp = false;
+      const held = this.held;
+      this.held = [];
+      for (const message of held) this.sendMessage(message);
+    });
     config.callback?.();
     return this;
   }
 
   /**
    * Sends a payload to the room: the own message reaches the message callbacks first (the local
-   * echo), then goes out, then reaches the send callbacks. While the channel is not ready the
-   * payload is dropped.
+   * echo), then goes out, then reaches the send callbacks. A payload sent while the channel is
+   * still being set up waits for it; one sent on a channel that could not connect is dropped.
    */
   sendMessage(message: P): this {
     const channel = this.channel;
+    if (channel && this.settingUp) {
+      this.held.push(message);
+      return this;
+    }
     if (!channel?.isReady()) {
       this.log(CHANNEL_NOT_READY);
       return this;

@@ -16,7 +16,11 @@ import { conversationReadMessagesInDataChannel, conversationResetUnreadCount } f
 import { conversationWrappersResize } from "./layout";
 import { serviceAddress, type ConversationApiUrls, type ConversationJson } from "./records";
 import { createConversationState, getConversationState } from "./state";
-import { conversationsWarningsSweepStart } from "./warnings";
+import {
+  conversationsWarningsSweepStart,
+  conversationWarningAdd,
+  conversationWarningRemove,
+} from "./warnings";
 
 /** The widget's configuration, read from its attributes. */
 export interface ConversationWidgetConfig {
@@ -335,6 +339,8 @@ export const conversationWidgetHooks: {
 } = { onMessage: null, bindInput: null };
 
 export const READ_NOTICE_DELAY = 1500;
+export const CHANNEL_DOWN_TEXT =
+  "Sem conexão com o chat. As mensagens novas aparecem quando a conversa for aberta de novo.";
 
 /**
  * Wires a built widget to its conversation's channel: the first channel (default sub-channel)
@@ -372,6 +378,16 @@ export function conversationWidgetDataChannelInit(widget: HTMLElement): void {
       chat.onSendMessage(() => undefined);
     },
     failCallback: () => console.log("DATA CHANNEL FAIL"),
+  });
+  // Sends made while the channel cannot connect reach nobody live: say so until it is up.
+  let offline: HTMLElement | null = null;
+  state.dataChannel.onStatus((up) => {
+    if (up) {
+      conversationWarningRemove(offline);
+      offline = null;
+    } else if (!offline?.isConnected) {
+      offline = conversationWarningAdd(conversationId, { text: CHANNEL_DOWN_TEXT, color: "red" });
+    }
   });
 }
 

@@ -40,20 +40,43 @@ function connect(): FakeSocket {
 }
 
 describe("sending", () => {
-  it("drops a payload while the channel is not ready: not emitted, echoed nor logged", () => {
+  it("holds what is sent while the channel is set up and sends it, in order, once it is", () => {
     const { chat, started, log } = roomChat();
     expect(started).toHaveBeenCalledOnce();
     const echo = vi.fn();
-    const sent = vi.fn();
-    chat.onMessage(echo).onSendMessage(sent);
+    chat.onMessage(echo);
 
     chat.sendMessage({ type: "typing_start", data: null });
-    chat.sendMessage({ type: "typing_stop", data: null });
-    expect(log.mock.calls).toEqual([["Data channel not ready"], ["Data channel not ready"]]);
-    const socket = connect();
-    expect(socket.sent).toEqual([]);
+    chat.sendMessage({ type: "message", data: "Oi", hash: 1 });
     expect(echo).not.toHaveBeenCalled();
-    expect(sent).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    const socket = sockets[1]!;
+    socket.connect();
+    expect(socket.sent.map(([event, data]) => (event === "signin" ? event : data))).toEqual([
+      "signin",
+      { type: "typing_start", data: null },
+      { type: "message", data: "Oi", hash: 1 },
+    ]);
+    expect(chat.messages().map((entry) => entry.message)).toEqual([
+      { type: "typing_start", data: null },
+      { type: "message", data: "Oi", hash: 1 },
+    ]);
+    expect(echo).toHaveBeenCalledTimes(2);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it("drops a payload on a channel that could not connect: not emitted, echoed nor kept", () => {
+    const log = vi.fn();
+    const channel = dataChannelInit({ server: "https://chat.example", key: "", user: 12, room: "r" });
+    const chat = new LumenoClassroomChat().init({ dataChannel: channel.class("chat"), log });
+    const echo = vi.fn();
+    chat.onMessage(echo);
+    chat.sendMessage({ type: "typing_start", data: null });
+    vi.advanceTimersByTime(1000);
+    chat.sendMessage({ type: "typing_stop", data: null });
+    expect(sockets).toHaveLength(0);
+    expect(log.mock.calls).toEqual([["Data channel not ready"], ["Data channel not ready"]]);
+    expect(echo).not.toHaveBeenCalled();
     expect(chat.messages()).toEqual([]);
   });
 

@@ -504,3 +504,68 @@ describe("sending", () => {
     expect(payloads()).toEqual(sent);
   });
 });
+
+describe("the channel", () => {
+  async function loaded(answer = conversation()) {
+    widget = conversationWidgetCreate({
+      conversationId: 4,
+      loadConversationUrl: `${API}mensagens/`,
+      storeMessageUrl: `${API}mensagens/enviar/`,
+    });
+    document.body.appendChild(widget);
+    conversationWidgetInit(widget);
+    sandbox.xhr.requests.at(-1)!.respond({ body: { data: { conversation: answer } } });
+    await vi.advanceTimersByTimeAsync(0);
+  }
+  const warnings = () =>
+    [...widget.querySelectorAll<HTMLElement>(".conversation-warning")].map((bar) => [
+      bar.className,
+      bar.textContent,
+    ]);
+  const DOWN = [
+    "conversation-warning bg-red white",
+    "Sem conexão com o chat. As mensagens novas aparecem quando a conversa for aberta de novo.",
+  ];
+
+  it("carries a message typed the moment the input is enabled, once the room chat is set up", async () => {
+    await loaded();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(input().disabled).toBe(false);
+    type("rápido");
+    pressEnter();
+    await storeAnswer({ pk: 98, text: "rápido" });
+    await vi.advanceTimersByTimeAsync(1000);
+    chat = sandbox.sockets[1]!;
+    chat.connect();
+    expect(payloads()).toEqual([
+      { type: "typing_start", data: null },
+      { type: "typing_stop", data: null },
+      expect.objectContaining({ type: "message", data: "rápido", pk: 98 }),
+    ]);
+  });
+
+  it.each([
+    {
+      title: "no sign-in key",
+      datachannel: { server: "https://chat.test", key: "", obfuscated_room_id: "r" },
+    },
+    { title: "an address that is no web address", datachannel: { server: "ftp://chat.test", key: "k" } },
+  ])("that cannot connect ($title) says so in a lasting bar", async ({ datachannel }) => {
+    await loaded(conversation({ datachannel }));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(warnings()).toEqual([DOWN]);
+  });
+
+  it("refused shows the bar once, removed when the channel is up", async () => {
+    await loaded();
+    await vi.advanceTimersByTimeAsync(1000);
+    const first = sandbox.sockets[0]!;
+    first.fire("connect_error", new Error("xhr poll error"));
+    first.fire("connect_error", new Error("xhr poll error"));
+    expect(warnings()).toEqual([DOWN]);
+    first.connect();
+    expect(warnings()).toEqual([]);
+    first.fire("error", "invalid_key");
+    expect(warnings()).toEqual([DOWN]);
+  });
+});
