@@ -71,6 +71,15 @@ test.describe("the conversation list", () => {
     await expect(page.locator("a[href='conversation.html?conversation=2']")).toHaveClass(
       /bg-blue-very-light/,
     );
+    // Light blue as drawn, not only by its class: no general list rule may paint over it.
+    await expect(page.locator("a[href='conversation.html?conversation=2']")).toHaveCSS(
+      "background-color",
+      "rgb(232, 242, 255)",
+    );
+    await expect(page.locator("a[href='conversation.html?conversation=1']")).toHaveCSS(
+      "background-color",
+      "rgb(255, 255, 255)",
+    );
 
     await imagesLoaded(page);
     await page.screenshot({ path: `${shots}/conversations-student.png` });

@@ -108,6 +108,15 @@ describe("the conversation's drawings", () => {
       bolt: false,
     },
     {
+      title: "a person without a user name, whose profile cannot be opened",
+      fields: { other_user: { ...carlos, username: "" } },
+      name: "Carlos L.",
+      profile: false,
+      photo: true,
+      whatsapp: true,
+      bolt: false,
+    },
+    {
       title: "no other person",
       fields: { other_user: null },
       name: "Conversa",
@@ -123,7 +132,7 @@ describe("the conversation's drawings", () => {
       whatsapp: false,
       bolt: true,
     },
-  ])("the header of $title", ({ fields, name, profile, whatsapp, bolt }) => {
+  ])("the header of $title", ({ fields, name, profile, photo = profile, whatsapp, bolt }) => {
     const box = full(fields);
     expect(box.querySelector(".conversation-header #go-back-trigger")).not.toBeNull();
     expect(box.querySelector(".conversation-header-name")!.textContent!.trim()).toMatch(
@@ -132,7 +141,7 @@ describe("the conversation's drawings", () => {
     expect(box.querySelector(".conversation-header-profile")?.getAttribute("href") ?? null).toBe(
       profile ? "public_user.html?user=prof.carlos" : null,
     );
-    expect(box.querySelector(".conversation-header-photo") !== null).toBe(profile);
+    expect(box.querySelector(".conversation-header-photo") !== null).toBe(photo);
     expect(box.querySelector("#phone-external-trigger")?.getAttribute("href") ?? null).toBe(
       whatsapp ? "whatsapp://send?phone=5511987654321" : null,
     );

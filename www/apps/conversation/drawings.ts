@@ -3,7 +3,7 @@
 // text (names, how long ago, the summary) is always escaped.
 import { getUserVerificationBadge } from "../../frame/accounts";
 import { html, type SafeHtml } from "../../frame/html";
-import { isRec, rec, recordAvatar, str, type Rec } from "../../frame/records";
+import { isRec, isSet, rec, recordAvatar, str, type Rec } from "../../frame/records";
 import { serviceAddress } from "../../libs/conversation/records";
 import { getUserPublicProfileUrl } from "../app_accounts";
 
@@ -103,12 +103,15 @@ function headerParts(instance: Rec): { content: SafeHtml; actions: SafeHtml; mod
     };
   }
   const phone = whatsAppUrl(instance);
+  const name = html`<span class="conversation-header-name">${str(user.private_name)}${badge(user)}</span>`;
+  // A person without a user name has no profile screen to open: the name stands alone.
+  const profile = isSet(user.username)
+    ? html`<a class="conversation-header-profile" href="${getUserPublicProfileUrl(user)}">
+        ${name}<span class="conversation-header-profile-link">Ver perfil</span>
+      </a>`
+    : html`<span class="conversation-header-person">${name}</span>`;
   return {
-    content: html`${recordAvatar(user.avatar, 40, "", "conversation-header-photo")}
-      <a class="conversation-header-profile" href="${getUserPublicProfileUrl(user)}">
-        <span class="conversation-header-name">${str(user.private_name)}${badge(user)}</span>
-        <span class="conversation-header-profile-link">Ver perfil</span>
-      </a>`,
+    content: html`${recordAvatar(user.avatar, 40, "", "conversation-header-photo")} ${profile}`,
     actions: phone
       ? html`<a href="${phone}" id="phone-external-trigger" class="conversation-header-action" aria-label="WhatsApp">
           <img src="img/icons/100x100/black-light/whatsapp.png" alt="" width="30" height="30" />
