@@ -3,7 +3,7 @@
 // user's participant, and once it is set up the room chat opens on the sub-channel "chat". What
 // arrives is listed as text; the browser tests send through `window.__channelProbe`.
 import { base_url } from "../../www/frame/settings";
-import { chatDatabaseInit } from "../../www/libs/conversation/chat_database";
+import { chatDatabaseInit } from "../../www/libs/conversation/loading";
 import { LumenoClassroomChat, type ChatMessage } from "../../www/libs/conversation/classroom_chat";
 import { createConversationState } from "../../www/libs/conversation/state";
 import { dataChannelInit } from "../../www/libs/datachannel";

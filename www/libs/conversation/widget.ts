@@ -10,7 +10,7 @@ import { onDocumentReady } from "../../frame/ui/document-ready";
 import { bindCloseAllDropdowns } from "../../frame/ui/dropdowns";
 import { dataChannelInit } from "../datachannel";
 import { insertMessagesFromMessagesJson, setParticipantsColors } from "./bubbles";
-import { chatDatabaseInit } from "./chat_database";
+import { chatDatabaseInit } from "./loading";
 import { LumenoClassroomChat, type ChatMessageCallback } from "./classroom_chat";
 import { conversationReadMessagesInDataChannel, conversationResetUnreadCount } from "./read_receipts";
 import { conversationWrappersResize } from "./layout";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { chatDatabaseInit } from "../../../../www/libs/conversation/loading";
 import {
-  chatDatabaseInit,
   getCookie,
   LOAD_FAILED,
   LumenoChatDatabase,
