@@ -80,6 +80,12 @@ export function conversationWrappersResize(conversationId: string | number): voi
   const lines = conversationInputGetNLines(conversationId);
   const formHeight = FORM_HEIGHT + LINE_HEIGHT * (lines - 1);
   const warningsHeight = WARNING_HEIGHT * conversationGetNWarnings(conversationId);
+  const messages = widget.querySelector<HTMLElement>(".conversation-messages-wrapper");
+  // A reader at the newest message stays there when a bar or a longer input takes room.
+  const atBottom =
+    messages !== null &&
+    messages.scrollHeight > messages.clientHeight &&
+    messages.scrollTop >= messages.scrollHeight - messages.clientHeight - 1;
   const form = widget.querySelector<HTMLElement>(".conversation-form-wrapper");
   if (form) {
     form.style.height = `${formHeight}px`;
@@ -89,11 +95,11 @@ export function conversationWrappersResize(conversationId: string | number): voi
   if (input) input.style.height = `${INPUT_HEIGHT + LINE_HEIGHT * (lines - 1)}px`;
   const warnings = widget.querySelector<HTMLElement>(".conversation-warnings-wrapper");
   if (warnings) warnings.style.height = `${warningsHeight}px`;
-  const messages = widget.querySelector<HTMLElement>(".conversation-messages-wrapper");
   // A widget of a given height shares it out; otherwise the messages area fills what is left.
   const full = Number.parseFloat(widget.style.height);
   if (messages && Number.isFinite(full) && full > 0)
     messages.style.height = `${Math.max(0, full - formHeight - warningsHeight)}px`;
+  if (messages && atBottom) messages.scrollTop = messages.scrollHeight;
 }
 
 /** Lays the active conversation's widget out, when there is one. */

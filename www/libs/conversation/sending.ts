@@ -8,6 +8,8 @@ import { sameChannelUser } from "../datachannel";
 import {
   conversationScrollToBottom,
   conversationUIMessageDeleteById,
+  conversationUIMessagesWrapperScrollIsAtExtremities,
+  conversationUIMessagesWrapperScrollToBottom,
   conversationUIMessageWrapperRefreshExternalLink,
   insertMessages,
   setBubbleStatusIcon,
@@ -101,7 +103,11 @@ function markNotSent(key: string | number, bubble: HTMLElement, text: string): v
     storeTypedMessage(key, Number(bubble.dataset.hash), text);
   });
   line.append(label, retry);
+  // The line makes the list taller: a reader at its end stays there.
+  const area = getConversationState(key)?.messagesWrapper;
+  const atEnd = area ? conversationUIMessagesWrapperScrollIsAtExtremities(area) : false;
   bubble.querySelector(".conversation-message-box-wrapper")?.appendChild(line);
+  if (area && atEnd) conversationUIMessagesWrapperScrollToBottom(area, false);
 }
 
 /**
