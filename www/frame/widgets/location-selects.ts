@@ -6,6 +6,7 @@
 import { apiInstanceGet } from "../api";
 import { getLoadWrapper } from "../loadable";
 import { option, serviceUrl } from "./dom";
+import { retryLine } from "../ui/retry-line";
 
 export const EMPTY_CITY_TEXT = "---------";
 export const LOADING_CITIES_TEXT = "Carregando cidades";
@@ -57,17 +58,13 @@ function clearFailure(citySelect: HTMLSelectElement): void {
 /** The failure beside the city select: the service's own text, or ours, and a way to try again. */
 function showFailure(citySelect: HTMLSelectElement, message: string, retry: () => void): void {
   clearFailure(citySelect);
-  const line = document.createElement("div");
-  line.className = "cities-error red";
-  line.setAttribute("role", "alert");
-  const text = document.createElement("span");
-  text.textContent = message;
-  const again = document.createElement("button");
-  again.type = "button";
-  again.className = "cities-retry";
-  again.textContent = CITIES_RETRY_TEXT;
-  again.addEventListener("click", retry);
-  line.append(text, " ", again);
+  const line = retryLine({
+    className: "cities-error red",
+    text: message,
+    buttonClassName: "cities-retry",
+    buttonText: CITIES_RETRY_TEXT,
+    onRetry: retry,
+  });
   (citySelect.parentElement ?? citySelect).after(line);
   failureLines.set(citySelect, line);
 }

@@ -3,6 +3,7 @@
 // request that gives it its key, the payloads that tell the other members, and deletion.
 import { apiInstanceUpdate } from "../../frame/api";
 import { pageState } from "../../frame/page-state";
+import { retryLine } from "../../frame/ui/retry-line";
 import { base_api_url } from "../../frame/settings";
 import { sameChannelUser } from "../datachannel";
 import {
@@ -87,22 +88,18 @@ export const RETRY_TEXT = "Tentar novamente";
 function markNotSent(key: string | number, bubble: HTMLElement, text: string): void {
   bubble.dataset.failed = "1";
   bubble.querySelector(".conversation-message-status-icon")?.classList.add("hidden");
-  const line = document.createElement("div");
-  line.className = "conversation-message-failed";
-  line.setAttribute("role", "alert");
-  const label = document.createElement("span");
-  label.textContent = NOT_SENT_TEXT;
-  const retry = document.createElement("button");
-  retry.type = "button";
-  retry.className = "conversation-message-retry";
-  retry.textContent = RETRY_TEXT;
-  retry.addEventListener("click", () => {
-    line.remove();
-    delete bubble.dataset.failed;
-    setBubbleStatusIcon(bubble, "sending");
-    storeTypedMessage(key, Number(bubble.dataset.hash), text);
+  const line = retryLine({
+    className: "conversation-message-failed",
+    text: NOT_SENT_TEXT,
+    buttonClassName: "conversation-message-retry",
+    buttonText: RETRY_TEXT,
+    onRetry: () => {
+      line.remove();
+      delete bubble.dataset.failed;
+      setBubbleStatusIcon(bubble, "sending");
+      storeTypedMessage(key, Number(bubble.dataset.hash), text);
+    },
   });
-  line.append(label, retry);
   // The line makes the list taller: a reader at its end stays there.
   const area = getConversationState(key)?.messagesWrapper;
   const atEnd = area ? conversationUIMessagesWrapperScrollIsAtExtremities(area) : false;

@@ -429,7 +429,7 @@ describe("sending", () => {
       await vi.advanceTimersByTimeAsync(0);
       const bubble = lastBubble();
       const failed = bubble.querySelector(".conversation-message-failed")!;
-      expect(failed.textContent).toBe("Não enviadaTentar novamente");
+      expect(failed.textContent).toBe("Não enviada Tentar novamente");
       expect(bubble.querySelector(".conversation-message-content")!.textContent).toBe("falha");
       expect(bubble.querySelector(".conversation-message-status-icon")!.classList.contains("hidden")).toBe(
         true,
