@@ -1,5 +1,6 @@
 // The file library: the user's stored files, the upload of attached files (which stores them and
-// answers their records) and the download check that precedes every download.
+// answers their records), a stored file's thumbnail and the download check that precedes every
+// download.
 import { fail, field, withUser } from "../answers";
 import { storedFile } from "../fixtures/files";
 import type { Router } from "../router";
@@ -27,6 +28,16 @@ export default function register(router: Router): void {
         return record;
       });
       return { data: { files: records } };
+    }),
+  );
+
+  // A small picture of a stored file: the picture itself, or its cover for other files.
+  router.get(
+    "/api/arquivos/arquivo/imagens/",
+    withUser((req, { db }) => {
+      const file = (db.files ?? []).find((f) => f.token === field(req, "file_token"));
+      if (!file) return fail("file_not_found", "Arquivo não encontrado.");
+      return { data: { thumbnail_url: file.full_image_url ?? file.cover_url } };
     }),
   );
 

@@ -1,15 +1,120 @@
 // The questions to tutors and the AI chats: each list (the student's own questions, the questions
 // open to a tutor, those the tutor answered, with their answers, and the user's chats) and one
 // record of each by `pk`, which may also carry the record's slug as a notification link names it.
-import { field, fail, form, withUser } from "../answers";
+// A chat starts for a user with a verified phone; Orquina answers each ask after a short delay
+// (paragraphs, a list and a formula picture; a photo with an answer about the picture), unless the
+// user's e-mail waits for its verification or the user has no plan.
+import { field, fail, fields, form, withUser } from "../answers";
 import type { Rec } from "../fixtures/accounts";
-import type { FakeAnswer, FakeDb, FakeRequest } from "../types";
+import { ORQUINA } from "../fixtures/questions";
+import type { FakeAnswer, FakeDb, FakeRequest, FakeUser } from "../types";
 import type { Router } from "../router";
 
 export const MY_QUESTIONS_PATH = "/api/orquina-ia/minhas-duvidas/";
 export const PUBLIC_QUESTIONS_PATH = "/api/orquina-ia/";
 export const ANSWERED_QUESTIONS_PATH = "/api/orquina-ia/respondidas/";
 export const QUESTION_CHATS_PATH = "/api/orquina-ia/conversas/";
+export const QUESTION_CHAT_START_PATH = "/api/orquina-ia/conversas/iniciar/";
+export const questionChatAskPath = (pk: number | string) => `/api/orquina-ia/conversas/${pk}/perguntar/`;
+
+export const NO_VERIFIED_PHONE_TEXT = "Cadastre e verifique um celular para conversar com a Orquina.";
+export const VERIFY_EMAIL_TEXT = "Confirme o seu e-mail para continuar conversando com a Orquina.";
+export const INVALID_PLAN_TEXT =
+  "O Chat IA faz parte dos planos do Lumeno. Assine um plano para perguntar à Orquina.";
+
+const escapeText = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!,
+  );
+
+function origin(req: FakeRequest): string {
+  return `http://${req.headers.host ?? "127.0.0.1"}`;
+}
+
+function hasVerifiedPhone(db: FakeDb, username: string): boolean {
+  return (db.phones?.[username] ?? []).some((phone) => phone.is_verified === true);
+}
+
+function emailWaits(db: FakeDb, username: string): boolean {
+  return (db.unverifiedEmails ?? []).includes(username) && !(db.verifiedEmails ?? []).includes(username);
+}
+
+/** A new, empty chat of the user, first in the list. */
+function startChat(db: FakeDb, user: FakeUser): Rec {
+  const chats = ((db.questionChats ??= {})[user.username] ??= []);
+  const all = Object.values(db.questionChats).flat();
+  const pk = Math.max(449, ...all.map((chat) => Number(chat.pk) || 0)) + 1;
+  const now = Math.floor(Date.now() / 1000);
+  const chat: Rec = {
+    pk,
+    title: "",
+    created_at: now,
+    creation_date: now,
+    urls: {
+      web: { self: `https://lumeno.com.br/orquina-ia/conversas/${pk}/` },
+      api: { ask: questionChatAskPath(pk), transcribe_audio: `/api/orquina-ia/conversas/${pk}/audio/` },
+    },
+    questions: [],
+  };
+  chats.unshift(chat);
+  return chat;
+}
+
+/** Orquina's answer to a typed question: paragraphs, a list and a formula picture. */
+function textAnswer(req: FakeRequest, text: string): string {
+  return [
+    `<p>Boa pergunta! Sobre “${escapeText(text)}”, vamos por partes.</p>`,
+    "<ol><li>Identifique o que o enunciado dá e o que ele pede.</li>",
+    "<li>Escreva a relação entre as grandezas.</li>",
+    "<li>Resolva e confira as unidades no final.</li></ol>",
+    "<p>Numa equação do 2º grau, por exemplo, as raízes saem da fórmula de Bhaskara:</p>",
+    `<p><img src="${origin(req)}/media/formulas/bhaskara.svg" alt="x = (−b ± √(b² − 4ac)) / 2a" width="260" height="70"></p>`,
+    "<p>Quer que eu resolva um exemplo com números?</p>",
+  ].join("");
+}
+
+/** Orquina's answer to a photo: about the picture. */
+function photoAnswer(files: Rec[]): string {
+  const names = files.map((file) => `<b>${escapeText(String(file.title ?? "imagem"))}</b>`).join(", ");
+  return [
+    `<p>Recebi a sua foto (${names}). Pelo que vejo na imagem, é um exercício de equação do 2º grau.</p>`,
+    "<ul><li>Primeiro, leve todos os termos para um lado: ax² + bx + c = 0.</li>",
+    "<li>Depois, calcule o discriminante Δ = b² − 4ac.</li></ul>",
+    "<p>Se a foto estiver cortada, tire outra mostrando o enunciado inteiro.</p>",
+  ].join("");
+}
+
+/** An ask in a chat: refused for an e-mail waiting for its verification or a missing plan, else answered. */
+async function ask(req: FakeRequest & { user: FakeUser }, db: FakeDb): Promise<FakeAnswer> {
+  const username = req.user.username;
+  const chat = (db.questionChats?.[username] ?? []).find((c) => String(c.pk) === req.params.pk);
+  if (!chat) return fail("instance_not_found", "Chat não encontrado.");
+  if (emailWaits(db, username)) return fail("verify_email", VERIFY_EMAIL_TEXT);
+  if (db.activeSubscriptions?.[username] === undefined) return fail("invalid_plan", INVALID_PLAN_TEXT);
+  const text = field(req, "text").trim();
+  const tokens = fields(req, "file_tokens[]");
+  const pictures = tokens
+    .map((token) => (db.files ?? []).find((file) => file.token === token))
+    .filter((file): file is NonNullable<typeof file> => file !== undefined) as unknown as Rec[];
+  if (text === "" && pictures.length === 0)
+    return fail("invalid_question", "Escreva a sua pergunta ou envie uma foto.");
+  await new Promise((done) => setTimeout(done, db.orquinaDelayMs ?? 0));
+  const answer = pictures.length > 0 ? photoAnswer(pictures) : textAnswer(req, text);
+  ((chat.questions ??= []) as Rec[]).push({
+    question: text,
+    title: text === "" ? "Foto do exercício" : "",
+    files: pictures.map((file) => ({
+      full_image_url: file.full_image_url ?? null,
+      type_title: "Arquivo",
+      cover_url: file.cover_url,
+    })),
+    user: { avatar: req.user.photo_url },
+    answers: [{ answer, user: ORQUINA }],
+  });
+  if (!chat.title) chat.title = text === "" ? "Foto do exercício" : text.slice(0, 60);
+  return { data: { answer } };
+}
 
 /** The list, or the record whose `pk` or `slug` the request names. */
 function listOrOne(
@@ -64,6 +169,18 @@ function vote(req: FakeRequest & { user: { username: string } }, db: FakeDb): Fa
 }
 
 export default function register(router: Router): void {
+  // A new chat, for a user with a verified phone.
+  router.get(
+    QUESTION_CHAT_START_PATH,
+    withUser((req, { db }) => {
+      if (!hasVerifiedPhone(db, req.user.username)) return fail("no_verified_phone", NO_VERIFIED_PHONE_TEXT);
+      return { data: { question_chat: startChat(db, req.user) } };
+    }),
+  );
+  router.post(
+    "/api/orquina-ia/conversas/:pk/perguntar/",
+    withUser((req, { db }) => ask(req, db)),
+  );
   router.post(
     "/api/orquina-ia/:pk/respostas/:answer/votar/",
     withUser((req, { db }) => vote(req, db)),

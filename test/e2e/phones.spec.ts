@@ -171,8 +171,8 @@ test.describe("the router's answers", () => {
     {
       name: "no_phone opens the form with next",
       phones: [],
-      next: "question_create.html",
-      lands: /\/phone_create\.html\?next=question_create\.html$/,
+      next: "my_question_chats.html",
+      lands: /\/phone_create\.html\?next=my_question_chats\.html$/,
     },
     {
       name: "no_phone without next opens the bare form",
@@ -183,8 +183,8 @@ test.describe("the router's answers", () => {
     {
       name: "phone_verified opens next",
       phones: null,
-      next: "question_create.html",
-      lands: /\/question_create\.html$/,
+      next: "my_question_chats.html",
+      lands: /\/my_question_chats\.html$/,
     },
     {
       name: "phone_verified without next opens the list",
@@ -196,8 +196,8 @@ test.describe("the router's answers", () => {
       name: "an answer without a phone opens the list",
       phones: null,
       answer: { path: PHONES_VERIFY_PATH, body: { data: {} } },
-      next: "question_create.html",
-      lands: /\/phones_my_phones\.html\?next=question_create\.html$/,
+      next: "my_question_chats.html",
+      lands: /\/phones_my_phones\.html\?next=my_question_chats\.html$/,
     },
   ];
   for (const { name, phones, answer, next, lands } of cases) {
@@ -211,7 +211,7 @@ test.describe("the router's answers", () => {
 
   test("any other error stays on the router with the server's text", async ({ page, service }) => {
     service.script({ path: PHONES_VERIFY_PATH, error: "server_error", error_msg: "Serviço indisponível." });
-    await open(page, "phones_verify.html?next=question_create.html");
+    await open(page, "phones_verify.html?next=my_question_chats.html");
     await expect(page.locator(".error-line")).toHaveText("Serviço indisponível.");
     expect(page.url()).toContain("/phones_verify.html");
   });

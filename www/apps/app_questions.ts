@@ -19,7 +19,7 @@ import {
   questionTagsFull,
   questionToItem,
 } from "./questions/cards";
-import { questionScreen } from "./questions/screen";
+import { questionChatScreen, questionScreen } from "./questions/screen";
 
 export {
   answersCountText,
@@ -124,7 +124,8 @@ export function getFormatedData(modelName: string, viewName: string, instance: I
 /**
  * A record as its screen shows it: a question in full (`isFull`, with its answers and votes), as
  * the list card (without the asker on the asker's own list) or, with `isSmall`, the compact card; a
- * chat as its list card, compact or not. Answers draw nothing here.
+ * chat in full (`isFull`, the started chat widget) or as its list card, compact or not. Answers
+ * draw nothing here.
  */
 export function instanceToHtml(
   modelName: string,
@@ -138,8 +139,8 @@ export function instanceToHtml(
     if (params?.isSmall === true) return questionSmallCard(instance, viewName, url);
     return questionToItem(instance, viewName === "my", "list", url);
   }
-  // The chat's full view is the chat widget, drawn by the chat screen itself.
-  if (modelName === "question_chat" && params?.isFull !== true)
+  if (modelName === "question_chat" && params?.isFull === true) return questionChatScreen(instance);
+  if (modelName === "question_chat")
     return questionChatToItem(
       instance,
       viewName === "my",

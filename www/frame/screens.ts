@@ -46,7 +46,6 @@ export const screens = {
   // Questions and AI chat
   myQuestionChats: "my_question_chats.html",
   questionChatStart: "question_chat_start.html",
-  questionCreate: "question_create.html",
   verifyEmail: "verify_email.html",
   // Home and notifications
   home: "home.html",

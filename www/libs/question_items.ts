@@ -5,12 +5,15 @@ import { runFormPage } from "../frame/runners/form";
 import { base_api_url } from "../frame/settings";
 import { str } from "../frame/records";
 import { QUESTIONS_APP } from "../apps/app_questions";
-// These screens draw questions in full: the drawing is on the page from the start.
-import "../apps/questions/detail";
+import { questionFullView } from "../apps/questions/detail";
+import { setQuestionFullDrawing } from "../apps/questions/screen";
 import { onDeviceReady } from "../platform";
 import type { QuestionViewName } from "./question_lists";
 
 const MY_QUESTIONS_URL = "my_questions.html";
+
+// These screens draw questions in full: the drawing is on the page from the start.
+setQuestionFullDrawing(questionFullView);
 
 /** A question item screen, fetched at every opening, by key or by the slug of a notification link. */
 export function startQuestionItemScreen(viewName: QuestionViewName): void {

@@ -12,7 +12,6 @@ import { call } from "../../frame/transport";
 import type { Instance } from "../../frame/app-types";
 import { FORM_CONTENT_TYPE } from "../../frame/encoding";
 import { questionTagsFull } from "./cards";
-import { setQuestionFullDrawing } from "./screen";
 
 /** The caches that may hold a question; a vote refreshes the copy in each that already does. */
 export const QUESTION_STORAGE_KEYS = ["my_questions", "public_questions", "answered_questions"] as const;
@@ -176,5 +175,3 @@ export function questionFullView(instance: unknown, viewName: string, editUrl?: 
   });
   return view;
 }
-
-setQuestionFullDrawing(questionFullView);
