@@ -205,6 +205,44 @@ test.describe("a question in full", () => {
   });
 });
 
+test.describe("the vote triggers' look", () => {
+  const look = (page: import("@playwright/test").Page, answer: number, value: 1 | -1) =>
+    trigger(page, answer, value).evaluate((t) => {
+      const style = getComputedStyle(t);
+      const box = t.getBoundingClientRect();
+      return {
+        width: box.width,
+        height: box.height,
+        faded: Number(style.opacity) < 1 && style.borderStyle === "dashed",
+      };
+    });
+
+  test("each trigger is a finger wide; one that takes no tap looks it", async ({ page, service }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await seedSession(page, "tutor");
+    await page.goto(`/public_question.html?question=${QUESTIONS.openAnswered}`);
+    for (const value of [1, -1] as const) {
+      const { width, height, faded } = await look(page, 904, value);
+      expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
+      expect(faded).toBe(false);
+    }
+    // A vote on its way: both triggers take no tap, and both look it until the answer.
+    service.script({ method: "POST", path: votePath(QUESTIONS.openAnswered, 904), delay: 800 });
+    await trigger(page, 904, -1).click();
+    await expect.poll(async () => (await look(page, 904, 1)).faded).toBe(true);
+    expect((await look(page, 904, -1)).faded).toBe(true);
+    await expect(trigger(page, 904, -1)).toHaveClass(/active/);
+    expect((await look(page, 904, 1)).faded).toBe(false);
+    await page.screenshot({ path: resolve(shots, "question-screen-votes.png") });
+
+    // The tutor's own answer: neither trigger takes a tap, and both look it.
+    await page.goto(`/answered_question.html?question=${QUESTIONS.answeredByCarlos}`);
+    for (const value of [1, -1] as const) expect((await look(page, 901, value)).faded).toBe(true);
+    await page.screenshot({ path: resolve(shots, "question-screen-own-answer.png") });
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
 test.describe("editing the student's own question", () => {
   test("from the question's screen: saved, cached and shown on the question's screen", async ({ page }) => {
     await seedSession(page, "student");

@@ -4,8 +4,8 @@
 // take the server's record, and a refused or failed vote that leaves everything as it was.
 import { beforeEach, describe, expect, it } from "vitest";
 import { instanceToHtml } from "../../../www/apps/app_questions";
-// As on the question screens, the drawing of a question in full is on the page from the start.
-import "../../../www/apps/questions/detail";
+import { questionFullView } from "../../../www/apps/questions/detail";
+import { setQuestionFullDrawing } from "../../../www/apps/questions/screen";
 import type { Instance } from "../../../www/frame/app-types";
 import { getInstance, getInstances, setInstances } from "../../../www/frame/instance-cache";
 import { storeGet, storeSet } from "../../../www/frame/storage";
@@ -75,6 +75,9 @@ const state = (n: number, colour: string, active: boolean, disabled: boolean): S
   active,
   disabled,
 });
+
+// As on the question screens, the drawing of a question in full is on the page from the start.
+setQuestionFullDrawing(questionFullView);
 
 beforeEach(() => {
   localStorage.clear();

@@ -114,7 +114,7 @@ export function questionChatMarkup(instance: unknown): SafeHtml {
     data-verify-email-url="${VERIFY_EMAIL_URL}"
     data-is-authenticated="1"
   >
-    <div class="question-chat-questions" aria-live="polite">${historyMarkup(chat)}</div>
+    <div class="question-chat-questions" role="log" tabindex="0" aria-label="Conversa com a Orquina">${historyMarkup(chat)}</div>
     <form class="question-chat-form" novalidate>
       <textarea
         class="question-chat-input auto-resize"
