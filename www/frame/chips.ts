@@ -25,6 +25,16 @@ export type ListChip = {
     }
 );
 
+/** The filter chip "Mais recentes", active from the start: every record, newest `creation_date` first. */
+export const MOST_RECENT_CHIP: ListChip = {
+  label: "Mais recentes",
+  icon: "timer",
+  group: "",
+  orderBy: "creation_date",
+  reverse: true,
+  active: true,
+};
+
 export function chipMarkup(chip: ListChip): SafeHtml {
   const on = chip.active === true;
   const icons = html`<span class="filter-option-icon-wrapper ${on ? "bg-blue" : "bg-white-dark"}">

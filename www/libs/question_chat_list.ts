@@ -1,22 +1,12 @@
 // The user's chats with Orquina: the chips ("Mais recentes", "Enviar dúvida") and the list, from
 // the cache when it holds records, newest first.
-import { drawChips, type ListChip } from "../frame/chips";
+import { drawChips, MOST_RECENT_CHIP, type ListChip } from "../frame/chips";
 import { runListInstancesPage } from "../frame/runners/list";
 import { QUESTIONS_APP } from "../apps/app_questions";
 import { onDeviceReady } from "../platform";
-import { QUESTION_CHAT_START_URL, QUESTION_EMPTY_CONTENT } from "./question_lists";
+import { ASK_CHIP, QUESTION_EMPTY_CONTENT } from "./question_lists";
 
-export const QUESTION_CHAT_CHIPS: ListChip[] = [
-  {
-    label: "Mais recentes",
-    icon: "timer",
-    group: "",
-    orderBy: "creation_date",
-    reverse: true,
-    active: true,
-  },
-  { label: "Enviar dúvida", icon: "plus", href: QUESTION_CHAT_START_URL },
-];
+export const QUESTION_CHAT_CHIPS: ListChip[] = [MOST_RECENT_CHIP, ASK_CHIP];
 
 /** The user's chats: the chips at once, then the list, from the cache when it holds records. */
 export function startQuestionChatListScreen(): void {

@@ -1,6 +1,6 @@
 // The lists of questions to tutors: the student's own questions, those waiting for the tutor's
 // answer and those he answered, with their chips and empty texts, and the start of the list runner.
-import { drawChips, CHIP_ICON_SIZE, type ListChip } from "../frame/chips";
+import { drawChips, CHIP_ICON_SIZE, type ListChip, MOST_RECENT_CHIP } from "../frame/chips";
 import { html, type SafeHtml } from "../frame/html";
 import { get_icon } from "../frame/images";
 import { runListInstancesPage } from "../frame/runners/list";
@@ -21,21 +21,12 @@ const LINKS = {
   ask: { label: "Enviar dúvida", icon: "plus", href: QUESTION_CHAT_START_URL },
 } as const;
 
+/** The chip that starts a chat with the AI assistant. */
+export const ASK_CHIP: ListChip = LINKS.ask;
+
 /** Each list screen's chips, in order. "Mais recentes" keeps every record, newest first. */
 export const QUESTION_CHIPS: Record<QuestionViewName, ListChip[]> = {
-  my: [
-    LINKS.waiting,
-    LINKS.answered,
-    {
-      label: "Mais recentes",
-      icon: "timer",
-      group: "",
-      orderBy: "creation_date",
-      reverse: true,
-      active: true,
-    },
-    LINKS.ask,
-  ],
+  my: [LINKS.waiting, LINKS.answered, MOST_RECENT_CHIP, LINKS.ask],
   public: [{ ...LINKS.waiting, active: true }, LINKS.answered, LINKS.sent, LINKS.ask],
   answered: [LINKS.waiting, { ...LINKS.answered, active: true }, LINKS.sent, LINKS.ask],
 };

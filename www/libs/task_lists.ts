@@ -1,6 +1,6 @@
 // The task list screens: their chips (filters of the list, or links to the other task screens) and
 // their empty texts, and the start of the list runner.
-import { CHIP_ICON_SIZE, drawChips, type ListChip } from "../frame/chips";
+import { CHIP_ICON_SIZE, drawChips, type ListChip, MOST_RECENT_CHIP } from "../frame/chips";
 import { html, type SafeHtml } from "../frame/html";
 import { get_icon } from "../frame/images";
 import { showUserTypeElements } from "../frame/menus";
@@ -64,14 +64,7 @@ export const TASK_CHIPS: Record<TaskViewName, TaskChip[]> = {
   my: [
     { ...LINKS.opportunities, tutorOnly: true },
     { ...LINKS.myResolutions, tutorOnly: true },
-    {
-      label: "Mais recentes",
-      icon: "timer",
-      group: "",
-      orderBy: "creation_date",
-      reverse: true,
-      active: true,
-    },
+    MOST_RECENT_CHIP,
     resolving(false),
     RESOLVED,
     EXPIRED,
