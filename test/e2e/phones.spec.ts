@@ -55,15 +55,15 @@ test("a user without a phone adds one, types its code with Backspace and returns
   service,
 }) => {
   studentPhones(service, []);
-  await open(page, "phones_verify.html?next=question_chat_start.html");
-  await expect(page).toHaveURL(/\/phone_create\.html\?next=question_chat_start\.html$/);
+  await open(page, "phones_verify.html?next=my_question_chats.html");
+  await expect(page).toHaveURL(/\/phone_create\.html\?next=my_question_chats\.html$/);
 
   const number = page.locator("input[name=number]");
   await expect(page.locator("select[name=country]")).toHaveValue("31");
   await number.pressSequentially("11987654321");
   await expect(number).toHaveValue("(11) 98765 4321");
   await page.locator(".form-submit-trigger").click();
-  await expect(page).toHaveURL(/\/question_chat_start\.html$/);
+  await expect(page).toHaveURL(/\/my_question_chats\.html$/);
 
   const saved = service.db.phones!.aluna!.at(-1)!;
   expect(saved.full_number_human).toBe("+55 (11) 98765-4321");
@@ -71,9 +71,9 @@ test("a user without a phone adds one, types its code with Backspace and returns
   expect(cached.filter((p: { pk: unknown }) => p.pk === saved.pk)).toHaveLength(1);
 
   // The chat meets the server's error again and opens the router, which now finds the new phone.
-  await page.goto("/phones_verify.html?next=question_chat_start.html");
+  await page.goto("/phones_verify.html?next=my_question_chats.html");
   await expect(page).toHaveURL(
-    new RegExp(`/phone_verify\\.html\\?phone=${saved.pk}&next=question_chat_start\\.html$`),
+    new RegExp(`/phone_verify\\.html\\?phone=${saved.pk}&next=my_question_chats\\.html$`),
   );
   await expect(page.locator("#before-form-wrapper")).toBeVisible();
   await expect(page.locator(".phone-number-human-wrapper")).toHaveText("+55 (11) 98765-4321");
@@ -95,7 +95,7 @@ test("a user without a phone adds one, types its code with Backspace and returns
 
   await boxes(page).nth(3).focus();
   await page.keyboard.type(code.slice(3));
-  await expect(page).toHaveURL(/\/question_chat_start\.html$/);
+  await expect(page).toHaveURL(/\/my_question_chats\.html$/);
   const posts = apiCalls(service, "POST", phoneVerifyPath(saved.pk as number));
   expect(posts).toHaveLength(1);
   expect(posts[0]!.body).toMatchObject({ phone_token: code, token: "token-aluna" });
@@ -224,7 +224,7 @@ test.describe("the router's answers", () => {
 
 test.describe("the code screen", () => {
   for (const [next, lands] of [
-    ["question_chat_start.html", /\/question_chat_start\.html$/],
+    ["my_question_chats.html", /\/my_question_chats\.html$/],
     ["", /\/phones_my_phones\.html$/],
   ] as const) {
     test(`an already verified phone goes straight to ${next || "the list"}`, async ({ page, service }) => {
