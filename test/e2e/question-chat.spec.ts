@@ -112,6 +112,17 @@ test("a chat with answers, photos and a pending ask; the chat list full and empt
 
   await page.locator(".question-chat-item").first().click();
   await expect(answers(page)).toHaveCount(1);
+  // The chat fills the screen under the header, its form at the bottom edge, nothing scrolled away.
+  await page.evaluate(() => document.getElementById("debug")?.remove());
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const form = document.querySelector(".question-chat-form")!.getBoundingClientRect();
+        return [Math.round(innerHeight - form.bottom) <= 16, scrollY === 0];
+      }),
+    )
+    .toEqual([true, true]);
+  await expect(page.locator(".top-bar")).toBeInViewport();
   service.db.orquinaDelayMs = 0;
   await takePhoto(page, "file:///data/cache/JPEG_grafico.jpg");
   await expect(answers(page)).toHaveCount(2);

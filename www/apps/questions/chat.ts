@@ -8,7 +8,7 @@ import { apiInstanceGet, apiInstanceUpdate, type FieldMap } from "../../frame/ap
 import { html, sanitizeHtml, setHtml, type SafeHtml } from "../../frame/html";
 import { get_icon, recordImageUrl } from "../../frame/images";
 import { redirect } from "../../frame/navigation";
-import { pageState } from "../../frame/page-state";
+import { onFragmentsLoaded, pageState } from "../../frame/page-state";
 import { elementOf, isSet, rec, recordAvatar, recs, str, type Rec } from "../../frame/records";
 import { base_api_url } from "../../frame/settings";
 import { openModalById } from "../../frame/ui/modals";
@@ -391,6 +391,8 @@ export function shareFilesToActiveQuestionChat(
 export function questionChatWrapperInit(widget: HTMLElement): void {
   questionChatWrapperRefreshHeight(widget);
   window.addEventListener("resize", () => questionChatWrapperRefreshHeight(widget));
+  // The page's header is a fragment that may arrive after the widget: the height follows it.
+  onFragmentsLoaded(() => questionChatWrapperRefreshHeight(widget));
   for (const area of widget.querySelectorAll(".question-chat-questions"))
     questionChatWrapperQuestionsScrollBottom(area);
   const input = inputOf(widget);
