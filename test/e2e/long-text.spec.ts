@@ -86,6 +86,7 @@ const ADDRESSES: Record<string, string[]> = {
   "public_question.html": ["public_question.html?question=312"],
   "answered_question.html": ["answered_question.html?question=321"],
   "question_edit.html": ["my_questions.html", "question_edit.html?question=301"],
+  "my_question_chat.html": ["my_question_chat.html?question_chat=401"],
   "task_checkout.html": [
     `task.html?task=${TASK.waitingPayment}`,
     `task_checkout.html?task=${TASK.waitingPayment}`,
