@@ -1,8 +1,8 @@
 // The conversation screen once its record is drawn: it starts the widget, fills the file picker
 // once the page's fragments are there, starts what an instant class needs, and keeps the cached
-// list record in step with the screen (the last message, no unread mark). The attachment tools, the
-// upload of picked files and the class monitor and keep-alive plug in through
-// `conversationScreenHooks`; until their modules set them, those steps do nothing.
+// list record in step with the screen (the last message, no unread mark). The attachment tools and
+// the upload of picked files plug in through `conversationScreenHooks`; until their modules set
+// them, those steps do nothing. The live class's code loads only for an instant-class conversation.
 import type { Instance } from "../../frame/app-types";
 import { timestampNow } from "../../frame/dates";
 import { isIOS } from "../../frame/device";
@@ -15,21 +15,16 @@ import { CONVERSATIONS_KEY } from "../../apps/conversation/models";
 import { startFilePicker } from "./attachments";
 import { serviceAddress } from "./records";
 import { conversationWidgetInit } from "./widget";
+import type { InstantClassStart, ParticipationLogStart } from "../instant_class_start";
 
 /** The minutes that the live monitor's short-disconnection notice names. */
 export const SHORT_DISCONNECTION_MINUTES = 10;
 
-export interface InstantClassStart {
-  /** The instant class request's key. */
-  pk: string;
-  urls: { get: string; finish: string };
-  shortDisconnectionMinutes: number;
-}
+export type { InstantClassStart, ParticipationLogStart };
 
-export interface ParticipationLogStart {
-  urls: { create: string };
-  /** The scheduled class's key. */
-  scheduledClassPk: string;
+/** The live class's module: the request panel, the monitor and the keep-alive. */
+export interface LiveClassModule {
+  startLiveClass(start: InstantClassStart, participation: ParticipationLogStart): void;
 }
 
 /** What other modules of the conversation screen start; each is called once per screen. */
@@ -38,11 +33,9 @@ export const conversationScreenHooks: {
   initTools: (() => void) | null;
   /** The upload of the files picked on the phone (sets `globalAddFileCallback`). */
   initFileUploads: (() => void) | null;
-  /** The live monitor of an instant class. */
-  instantClassInit: ((start: InstantClassStart) => void) | null;
-  /** The class participation keep-alive of an instant class. */
-  classParticipationLogInit: ((start: ParticipationLogStart) => void) | null;
-} = { initTools: null, initFileUploads: null, instantClassInit: null, classParticipationLogInit: null };
+  /** Loads the live class's module (the screen of an instant class only). */
+  loadLiveClass: () => Promise<LiveClassModule>;
+} = { initTools: null, initFileUploads: null, loadLiveClass: () => import("../instant_class_start") };
 
 function run(step: string, work: () => void): void {
   try {
@@ -68,15 +61,19 @@ function startInstantClass(record: Instance): void {
   if (!request) return;
   const scheduledClass = rec(record.scheduled_class);
   const requestUrls = rec(request.api_urls);
-  conversationScreenHooks.instantClassInit?.({
+  const start: InstantClassStart = {
     pk: str(request.pk),
     urls: { get: serviceAddress(requestUrls.get), finish: serviceAddress(requestUrls.finish) },
     shortDisconnectionMinutes: SHORT_DISCONNECTION_MINUTES,
-  });
-  conversationScreenHooks.classParticipationLogInit?.({
+  };
+  const participation: ParticipationLogStart = {
     urls: { create: serviceAddress(rec(scheduledClass.api_urls).class_participation_log_create) },
     scheduledClassPk: str(scheduledClass.pk),
-  });
+  };
+  conversationScreenHooks.loadLiveClass().then(
+    (live) => run("the instant class", () => live.startLiveClass(start, participation)),
+    (error: unknown) => console.error("Conversation screen: the instant class could not load", error),
+  );
 }
 
 /**
