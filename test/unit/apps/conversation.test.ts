@@ -221,15 +221,19 @@ describe("the conversation screen once its record is drawn", () => {
     });
   });
 
-  it("starts the class monitor and the keep-alive once for an instant class, and neither otherwise", () => {
-    const instantClassInit = vi.fn();
-    const classParticipationLogInit = vi.fn();
-    Object.assign(conversationScreenHooks, { instantClassInit, classParticipationLogInit });
+  it("loads the live class only for an instant class, and starts it once with its addresses", async () => {
+    const startLiveClass = vi.fn();
+    const loadLiveClass = vi.fn(() => Promise.resolve({ startLiveClass }));
+    const original = conversationScreenHooks.loadLiveClass;
+    conversationScreenHooks.loadLiveClass = loadLiveClass;
     try {
       start();
-      expect(instantClassInit).not.toHaveBeenCalled();
+      await vi.runAllTimersAsync();
+      expect(loadLiveClass).not.toHaveBeenCalled();
       start({ scheduled_class: instantClass });
-      expect(instantClassInit.mock.calls).toEqual([
+      await vi.runAllTimersAsync();
+      expect(loadLiveClass).toHaveBeenCalledTimes(1);
+      expect(startLiveClass.mock.calls).toEqual([
         [
           {
             pk: "403",
@@ -239,13 +243,11 @@ describe("the conversation screen once its record is drawn", () => {
             },
             shortDisconnectionMinutes: 10,
           },
+          { urls: { create: `${base_url}/api/aulas/307/participacao/criar/` }, scheduledClassPk: "307" },
         ],
       ]);
-      expect(classParticipationLogInit.mock.calls).toEqual([
-        [{ urls: { create: `${base_url}/api/aulas/307/participacao/criar/` }, scheduledClassPk: "307" }],
-      ]);
     } finally {
-      Object.assign(conversationScreenHooks, { instantClassInit: null, classParticipationLogInit: null });
+      conversationScreenHooks.loadLiveClass = original;
     }
   });
 });
