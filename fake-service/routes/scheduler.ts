@@ -11,6 +11,7 @@ import {
   REQUEST_LEVELS,
   requestStates,
 } from "../fixtures/scheduler";
+import { liveStep } from "../fixtures/instant-live";
 import { placeholderPng } from "../images";
 import type { Router } from "../router";
 import type { FakeDb, FakeUser } from "../types";
@@ -192,6 +193,32 @@ function createRequestForm() {
   ]);
 }
 
+const firstName = (person: unknown): string =>
+  String((person as Rec | null)?.short_full_name ?? (person as Rec | null)?.private_name ?? "").split(" ")[0] ??
+  "";
+
+/**
+ * A taken request's live state for one of its two people: a running class stands at the step of
+ * its clock (the student's own poll moves it on); a finished one as it ended.
+ */
+function liveState(db: FakeDb, request: Rec, user: FakeUser, monitorPoll: boolean): Rec {
+  const student = usernameOf(request.user) === user.username;
+  const running = request.is_status_running === true;
+  const step = running ? liveStep(db, request, student && monitorPoll) : null;
+  if (step) {
+    request.user_remaining_minutes = step.minutes;
+    request.scheduled_class = { ...(request.scheduled_class as Rec | null), duration_minutes: step.duration };
+  }
+  const other = student ? (request.selected_lead as Rec | null)?.user : request.user;
+  return {
+    instant_class_request: requestFor(request, user),
+    am_i_the_student: student,
+    other_user: { first_name: firstName(other) },
+    disconnected_shortly: step?.away === "shortly",
+    disconnected_too_long: step?.away === "too_long",
+  };
+}
+
 /** The tutor's acceptance form: the confirmation that the class can start now. */
 function acceptForm() {
   return form([
@@ -351,7 +378,9 @@ export default function register(router: Router): void {
     }),
   );
 
-  // One request as it stands now, for its student (the waiting screen's poll) or its serving tutor.
+  // One request as it stands now, for its student (the waiting screen's poll, which names the
+  // request) or its serving tutor; with the class's live state once a tutor has taken it (the
+  // monitor's poll, which sends the credentials alone, plays the class on).
   router.get(
     `${PUBLIC_REQUESTS_PATH}:pk/`,
     withUser((req, { db }) => {
@@ -360,7 +389,10 @@ export default function register(router: Router): void {
           String(r.pk) === req.params.pk &&
           (usernameOf(r.user) === req.user.username || servingTutor(r) === req.user.username),
       );
-      return found ? { data: { instant_class_request: requestFor(found, req.user) } } : REQUEST_NOT_FOUND;
+      if (!found) return REQUEST_NOT_FOUND;
+      const live = found.is_status_running === true || found.is_status_finished === true;
+      if (!live) return { data: { instant_class_request: requestFor(found, req.user) } };
+      return { data: liveState(db, found, req.user, field(req, "instant_class_request") === "") };
     }),
   );
 
@@ -390,7 +422,7 @@ export default function register(router: Router): void {
       const classPk = 300 + Number(found.pk);
       Object.assign(found, requestStates("running"), {
         selected_lead: { user: personOf(req.user) },
-        user_remaining_minutes: Math.floor(60 / (Number(found.price_per_minute) || 1)),
+        user_remaining_minutes: 12,
         scheduled_class: { pk: classPk, conversation_id: 500 + Number(found.pk), duration_minutes: 0 },
       });
       return { data: { instant_class_request: requestFor(found, req.user) } };

@@ -129,7 +129,7 @@ test.describe("the student's requests", () => {
     await expect(page.locator(".class-files h3")).toHaveText("1 Arquivo");
   });
 
-  test("a failed upload says so and links to the request, its button staying busy", async ({
+  test("a failed upload says so and links to the request; nothing is left spinning nor sends twice", async ({
     page,
     service,
   }) => {
@@ -142,7 +142,13 @@ test.describe("the student's requests", () => {
     const submit = page.getByRole("button", { name: "Enviar pedido" });
     await submit.click();
     await expect(page.locator(".form-errors")).toContainText("não foi possível enviar os arquivos");
-    await expect(submit).toHaveClass(/disabled/);
+    // The request exists: its button goes rather than spin beside the message, and so does the
+    // progress line.
+    await expect(submit).toBeHidden();
+    await expect(page.locator(".form-submit-trigger .spinner")).toHaveCount(0);
+    await expect(page.getByText("Enviando arquivo...")).toBeHidden();
+    await shoot(page, "instant-create-upload-failed");
+    expect(requests(service, "/api/aulas/ja/pedidos/criar/", "POST")).toHaveLength(1);
     await page.locator(".form-errors").getByRole("link", { name: "Ver pedido" }).click();
     await page.waitForURL(/\/instant_class_request\.html\?instant_class_request=408$/);
   });
@@ -171,8 +177,18 @@ test.describe("the student's requests", () => {
       scheduled_class: { pk: 702, conversation_id: 902 },
     });
     await page.waitForURL(/\/conversation\.html\?conversation=902$/, { timeout: 8000 });
+    const fetched = requests(service, "/api/aulas/ja/pedidos/meus-pedidos/").length;
     await page.goBack();
     await page.waitForURL(/\/my_instant_class_requests\.html$/);
+    // One Back reaches the list: the request's screen, which would open the conversation again, is
+    // not behind the conversation.
+    await expect(page.locator('.instant-card[data-pk="402"]')).toBeVisible();
+    expect(page.url()).toMatch(/\/my_instant_class_requests\.html$/);
+    expect(
+      requests(service, "/api/aulas/ja/pedidos/meus-pedidos/")
+        .slice(fetched)
+        .filter((e) => e.query.pk === "402"),
+    ).toEqual([]);
   });
 
   test("a request cancelled elsewhere while polled is drawn anew, and its drawing polls no more", async ({

@@ -179,7 +179,10 @@ export function startRequestPoll(pk: unknown): void {
       (data) => {
         const request = rec(rec(data).instant_class_request);
         const conversation = runningConversation(request);
-        if (conversation) redirect(classScreens.conversation(conversation), 0);
+        // Back from the conversation leads to the list, not to this screen (which would open the
+        // conversation again).
+        if (conversation)
+          moveOn(classScreens.conversation(conversation), INSTANT_SCREENS.my, "Pedidos de Lumeno Já");
         else if (request.is_status_running === true || request.is_status_searching_tutor === false)
           redirect(requestScreen("my", pk), 0);
         else {
@@ -302,9 +305,24 @@ function requestOf(answer: FormSubmitAnswer): Rec | null {
 }
 
 /**
+ * A failed upload: the request exists, so the button goes (a second tap would make another
+ * request) and the progress line with it; the message links to the request.
+ */
+function uploadFailed(screen: string): void {
+  const progress = document.getElementById("progress");
+  if (progress) {
+    progress.replaceChildren();
+    progress.classList.add("display-none");
+  }
+  const submit = submitTrigger();
+  deactivateLoadable(submit);
+  submit?.classList.add("display-none");
+  showFormError(html`${UPLOAD_FAILED_TEXT} <a class="bold" href="${screen}">Ver pedido</a>`);
+}
+
+/**
  * After the request was made: its files go up (an upload without files when none was attached),
- * then its screen opens with the list behind it. A failed upload leaves the button busy, since the
- * request exists and a second tap would make another, and says so with a link to the request.
+ * then its screen opens with the list behind it; a failed upload says so (`uploadFailed`).
  */
 function uploadThenOpen(answer: FormSubmitAnswer): void {
   const request = requestOf(answer);
@@ -319,7 +337,7 @@ function uploadThenOpen(answer: FormSubmitAnswer): void {
     files,
     document.getElementById("progress"),
     () => moveOn(screen, INSTANT_SCREENS.my, "Meus pedidos de Lumeno Já"),
-    () => showFormError(html`${UPLOAD_FAILED_TEXT} <a class="bold" href="${screen}">Ver pedido</a>`),
+    () => uploadFailed(screen),
   );
 }
 
