@@ -194,8 +194,9 @@ function createRequestForm() {
 }
 
 const firstName = (person: unknown): string =>
-  String((person as Rec | null)?.short_full_name ?? (person as Rec | null)?.private_name ?? "").split(" ")[0] ??
-  "";
+  String((person as Rec | null)?.short_full_name ?? (person as Rec | null)?.private_name ?? "").split(
+    " ",
+  )[0] ?? "";
 
 /**
  * A taken request's live state for one of its two people: a running class stands at the step of

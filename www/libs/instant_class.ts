@@ -108,17 +108,24 @@ function add(monitor: Monitor, warning: ClassWarning, slot?: Slot): HTMLElement 
   return bar;
 }
 
+/** A notice with a small button beside its text. */
+function withAction(message: SafeHtml, action: SafeHtml): SafeHtml {
+  return html`<span class="class-warning"><span class="class-warning-message">${message}</span> ${action}</span>`;
+}
+
 function creditNotice(monitor: Monitor, answer: Rec, request: Rec, name: string): void {
   const minutes = wholeNumber(request.user_remaining_minutes);
   const student = answer.am_i_the_student === true;
   if (minutes !== null && (minutes === 10 || minutes === 5 || minutes <= 3)) {
     remove(monitor, "minutes_remaining");
     const text = student
-      ? html`Você só possui Créditos Suficientes para mais <b>${minutes}</b> minutos de aula. Deseja comprar
-          mais tempo?
-          <a class="btn btn-small btn-white class-warning-action" href="${creditCheckoutUrl(monitor.requestId)}"
+      ? withAction(
+          html`Você só possui Créditos Suficientes para mais <b>${minutes}</b> minutos de aula. Deseja comprar
+          mais tempo?`,
+          html`<a class="btn btn-small btn-white class-warning-action" href="${creditCheckoutUrl(monitor.requestId)}"
             >Comprar mais créditos</a
-          >`
+          >`,
+        )
       : html`${name} só possui Créditos Lumeno suficientes para mais <b>${minutes}</b> minutos de aula.`;
     add(monitor, { text, color: "red" }, "minutes_remaining");
     return;
@@ -142,11 +149,13 @@ function disconnectionNotices(monitor: Monitor, answer: Rec, name: string): void
       add(
         monitor,
         {
-          text: html`${name} ficou muito tempo desconectado da aula. Ela será encerrada automaticamente em alguns
-            instantes.
-            <button type="button" class="btn btn-small btn-white class-warning-action finish-trigger">
+          text: withAction(
+            html`${name} ficou muito tempo desconectado da aula. Ela será encerrada automaticamente em alguns
+            instantes.`,
+            html`<button type="button" class="btn btn-small btn-white class-warning-action finish-trigger">
               Encerrar agora
             </button>`,
+          ),
           color: "red",
         },
         "disconnected_too_long",
@@ -315,7 +324,12 @@ export function instantClassInit(
     urls,
     disconnectedMinutesToFinish,
     warnings,
-    slots: { minutes_remaining: null, disconnected_shortly: null, disconnected_too_long: null, reconnected: null },
+    slots: {
+      minutes_remaining: null,
+      disconnected_shortly: null,
+      disconnected_too_long: null,
+      reconnected: null,
+    },
     firstAnswer: true,
     previousStatus: null,
     timer: null,

@@ -243,7 +243,9 @@ describe("the end of the class", () => {
   it("counts the tutor down from 5 to 0, then reloads", async () => {
     start();
     await answer({ student: false });
-    liveRequests().at(-1)!.respond({ body: live({ status: "finished", student: false }) });
+    liveRequests()
+      .at(-1)!
+      .respond({ body: live({ status: "finished", student: false }) });
     await flush();
     const countdown = () => document.querySelector(".class-end-countdown")?.textContent;
     const shown = [countdown()];
@@ -264,7 +266,9 @@ describe("the end of the class", () => {
     expect(liveRequests()).toHaveLength(1);
     expect(warnings.bars()).toEqual([]);
     expect(reload).not.toHaveBeenCalled();
-    expect(document.querySelector(".finished-status-wrapper")?.classList.contains("display-none")).toBe(false);
+    expect(document.querySelector(".finished-status-wrapper")?.classList.contains("display-none")).toBe(
+      false,
+    );
     expect(document.querySelector(".finish-trigger-wrapper")?.classList.contains("display-none")).toBe(true);
   });
 });
@@ -299,9 +303,13 @@ describe("the request panel", () => {
     fillRequestPanel(panel, live({ files: [file("lista"), file("outra")], duration: 70 }).data);
     const text = (selector: string) => panel.querySelector(selector)?.textContent;
     expect(
-      [".category-wrapper", ".level-wrapper", ".n-files-wrapper", ".price-wrapper", ".time-elapsed-wrapper"].map(
-        text,
-      ),
+      [
+        ".category-wrapper",
+        ".level-wrapper",
+        ".n-files-wrapper",
+        ".price-wrapper",
+        ".time-elapsed-wrapper",
+      ].map(text),
     ).toEqual(["Química", "Ensino médio", "2", "90,00", "1:10"]);
     expect(panel.querySelectorAll(".file-wrapper")).toHaveLength(1);
     expect(panel.getAttribute("data-init")).toBe("1");
@@ -384,7 +392,10 @@ describe("the participation keep-alive", () => {
       await vi.advanceTimersByTimeAsync(7_000);
       const update = updates().at(-1)!;
       sentAt.push(Date.now() - t0);
-      expect([update.fields().get("action"), update.fields().get("data[description]")]).toEqual(["update", ""]);
+      expect([update.fields().get("action"), update.fields().get("data[description]")]).toEqual([
+        "update",
+        "",
+      ]);
       update.respond({ body: { data: {} } });
       await flush();
     }

@@ -152,11 +152,13 @@ function widgetElement(instance: Rec): SafeHtml {
 /** The conversation screen: the fixed header and, below it, the widget element. */
 export function conversationFull(instance: Rec): SafeHtml {
   const { content, actions, modals } = headerParts(instance);
+  // The header's modals stand beside it: inside the fixed header they would sit under the page's
+  // overlay.
   return html`<header class="conversation-header">
       ${backButton}
       <div class="conversation-header-content">${content}</div>
       <div class="conversation-header-actions">${actions}</div>
-      ${modals}
     </header>
+    ${modals}
     <div class="conversation-screen-body">${widgetElement(instance)}</div>`;
 }
