@@ -1,15 +1,16 @@
 // Prints the app's performance figures: each built page's JavaScript and CSS weight (gzipped), with
 // the start page, login, logout and the heaviest page beside the empty page; the time from
 // navigation to drawn content of a list screen with 500 cached records, an item screen, the home
-// screen and a public profile, each beside an empty page built the same way, in Chromium with 4x
-// CPU throttling; the cost of the cache operations on 1,000 records and of the checkout engine's
+// screen as the student and as the tutor, a public profile and a conversation with a history of 300
+// messages, each beside an empty page built the same way, in Chromium with 4x CPU throttling; the cost of the cache operations on 1,000 records and of the checkout engine's
 // refresh. It prints figures; it judges nothing.
 import { readFileSync, readdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Page } from "@playwright/test";
+import { chromium, type CDPSession, type Page } from "@playwright/test";
 import { createFakeService } from "../fake-service/server";
-import { fixedTokenExpiry, sessionData, student } from "../fake-service/fixtures/users";
+import { longConversation } from "../fake-service/fixtures/conversations";
+import { fixedTokenExpiry, sessionData, student, tutor } from "../fake-service/fixtures/users";
 import { findChromium } from "./chromium";
 
 const project = resolve(import.meta.dirname, "..");
@@ -59,12 +60,24 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+type Role = "student" | "tutor";
+
 interface Screen {
   name: string;
   path: string;
   /** Drawn once this is in the page. */
   selector: string;
+  /** Whose session the screen opens with (the student's when absent). */
+  role?: Role;
 }
+
+/** The long conversation's key and the key of its latest message. */
+const LONG_CONVERSATION = longConversation(Math.floor(Date.now() / 1000));
+const LATEST_MESSAGE = LONG_CONVERSATION.messages.at(-1)!.pk;
+
+/** The home screen is drawn once the role's sections and its bottom bar show. */
+const homeDrawn = (role: Role) =>
+  `body:has(#${role}-content:not(.display-none)):has(#${role}-bottom-menu:not(.display-none))`;
 
 const SCREENS: Screen[] = [
   { name: "empty page", path: "bench_empty.html", selector: ".bench-content" },
@@ -74,8 +87,15 @@ const SCREENS: Screen[] = [
     selector: ".fixture-task-card[data-index='499']",
   },
   { name: "item screen (fetched)", path: "fixture_item.html?task=7", selector: ".fixture-task-title" },
-  { name: "home.html", path: "home.html", selector: "#student-bottom-menu:not(.display-none)" },
+  { name: "home.html, student", path: "home.html", selector: homeDrawn("student") },
+  { name: "home.html, tutor", path: "home.html", selector: homeDrawn("tutor"), role: "tutor" },
   { name: "public_user.html", path: "public_user.html?user=prof.carlos", selector: ".profile-name" },
+  {
+    // The screen opens at the latest message: drawn once it shows and the waiting block has gone.
+    name: "conversation.html, 300 msgs",
+    path: `conversation.html?conversation=${LONG_CONVERSATION.pk}`,
+    selector: `.load-wrapper.hidden ~ .conversation-message-wrapper[data-pk='${LATEST_MESSAGE}']`,
+  },
 ];
 
 /**
@@ -124,29 +144,40 @@ async function main(): Promise<void> {
       ["www", "test/pages", ""].map((dir) => resolve(project, build, dir)),
     ),
   });
+  // The benchmark's conversation: a history of 300 messages of every kind.
+  service.db.conversations?.push(LONG_CONVERSATION);
   const executablePath = findChromium();
   const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}) });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const session = sessionData(student, student.token, fixedTokenExpiry);
     const records = Array.from({ length: 500 }, (_, i) => ({
       pk: i + 1,
       title: `Tarefa ${i + 1}: lista de exercícios`,
       set_timestamp: Math.floor(Date.now() / 1000),
     }));
-    await context.addInitScript(
-      ({ session, records }) => {
-        window.__LUMENO_FAKE_PLATFORM__ = { platform: "Android" };
-        for (const [key, value] of Object.entries(session)) localStorage.setItem(key, String(value));
-        localStorage.setItem("fixture_my_tasks", JSON.stringify(records));
-      },
-      { session, records },
-    );
-    const selectors = Object.fromEntries(SCREENS.map((s) => [s.path.split("?")[0]!, s.selector]));
-    await context.addInitScript(watchForContent, selectors);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    /** A throttled page logged in as one of the fixture users. */
+    const openAs = async (role: Role): Promise<{ page: Page; cdp: CDPSession }> => {
+      const user = role === "tutor" ? tutor : student;
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const session = sessionData(user, user.token, fixedTokenExpiry);
+      await context.addInitScript(
+        ({ session, records }) => {
+          window.__LUMENO_FAKE_PLATFORM__ = { platform: "Android" };
+          for (const [key, value] of Object.entries(session)) localStorage.setItem(key, String(value));
+          localStorage.setItem("fixture_my_tasks", JSON.stringify(records));
+        },
+        { session, records },
+      );
+      const selectors = Object.fromEntries(
+        SCREENS.filter((s) => (s.role ?? "student") === role).map((s) => [s.path.split("?")[0]!, s.selector]),
+      );
+      await context.addInitScript(watchForContent, selectors);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      return { page, cdp };
+    };
+    const { page, cdp } = await openAs("student");
+    const pages: Record<Role, Page> = { student: page, tutor: (await openAs("tutor")).page };
 
     // The screens take turns, after one round that warms the browser's caches and is not counted,
     // so that the machine's drift weighs on every screen alike.
@@ -156,7 +187,7 @@ async function main(): Promise<void> {
       for (const screen of SCREENS) {
         if (failed.has(screen.name)) continue;
         try {
-          const ms = await timeToContent(page, service.url, screen.path);
+          const ms = await timeToContent(pages[screen.role ?? "student"], service.url, screen.path);
           if (round > 0) samples.get(screen.name)!.push(ms);
         } catch (error) {
           failed.set(screen.name, (error as Error).message.split("\n")[0]!);
@@ -173,7 +204,7 @@ async function main(): Promise<void> {
       }
       const ms = median(samples.get(screen.name)!);
       const ratio = empty ? `  x${(ms / empty).toFixed(2)} of the empty page` : "";
-      console.log(`  ${screen.name.padEnd(28)} ${ms.toFixed(1).padStart(8)}${ratio}`);
+      console.log(`  ${screen.name.padEnd(30)} ${ms.toFixed(1).padStart(8)}${ratio}`);
     }
 
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
