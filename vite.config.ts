@@ -10,6 +10,7 @@ import {
   releaseRefusal,
   securityPolicyMeta,
 } from "./scripts/build-settings.ts";
+import { withFragments } from "./scripts/inline-fragments.ts";
 
 const project = import.meta.dirname;
 const www = resolve(project, "www");
@@ -93,6 +94,15 @@ function pureModules(files: string[]): Plugin {
   };
 }
 
+// Every page carries the fragments it includes (see scripts/inline-fragments.ts), taken as they
+// stand: the start-up puts them into their placeholders as it would the fetched files.
+function inlineFragments(fragmentsDir: string): Plugin {
+  return {
+    name: "lumeno-inline-fragments",
+    transformIndexHtml: { order: "post", handler: (markup) => withFragments(markup, fragmentsDir) },
+  };
+}
+
 // Every page gets the content security policy first in its head, made from the build's settings:
 // nothing is copied by hand into the pages.
 function securityPolicy(policy: string): Plugin {
@@ -127,6 +137,7 @@ export default defineConfig(({ mode: requested }) => {
     plugins: [
       pureModules(PURE_MODULES),
       staticFolders(["fragments", "img"]),
+      inlineFragments(resolve(www, "fragments")),
       securityPolicy(contentSecurityPolicy(env)),
     ],
     build: {

@@ -1,8 +1,9 @@
 // Page start-up. While the frame loads: the page-wide handlers are bound, `hide-student` elements
 // are hidden for students, and two device-ready listeners are queued: the iOS pass, then the
 // fragment loader. The page's own listener comes after them. Fragments arrive later, each on its
-// own; when the last has arrived the user's photo and name are filled in and push notifications
-// and the unread-count polling start, once (their code loads then).
+// own (from the copy that the build puts into the page, else from their file); when the last has
+// arrived the user's photo and name are filled in and push notifications and the unread-count
+// polling start, once (their code loads then).
 import { onDeviceReady } from "../platform";
 import { isIOS } from "./device";
 import { runFragmentInit } from "./fragments";
@@ -32,10 +33,19 @@ export function hideStudentElements(): void {
 const MAX_NESTING = 3;
 
 /**
- * Loads fragments/<template>.html into `wrapper`, loads the fragments its markup includes in turn,
- * then runs the fragment's initialisers and the iOS pass on it and calls `callback`. A fragment
- * that fails to load leaves `wrapper` empty and still calls `callback`. Always completes
- * asynchronously.
+ * The page's own copy of a fragment: the build puts every fragment that the page includes into a
+ * `template[data-fragment]` of its body. Null when the page carries none of that name.
+ */
+function builtFragment(name: string): DocumentFragment | null {
+  const copy = document.querySelector<HTMLTemplateElement>(`template[data-fragment="${name}"]`);
+  return copy ? (copy.content.cloneNode(true) as DocumentFragment) : null;
+}
+
+/**
+ * Loads fragments/<template>.html into `wrapper` (taking the page's own copy when it carries one),
+ * loads the fragments its markup includes in turn, then runs the fragment's initialisers and the
+ * iOS pass on it and calls `callback`. A fragment that fails to load leaves `wrapper` empty and
+ * still calls `callback`. Always completes asynchronously.
  */
 export function includeTemplate(
   wrapper: HTMLElement,
@@ -50,14 +60,15 @@ export function includeTemplate(
     if (working) void working.then(() => callback?.());
     else callback?.();
   };
-  const arrive = (markup: string | null) => {
+  const arrive = (markup: DocumentFragment | string | null) => {
     if (markup === null) {
       wrapper.replaceChildren();
       callback?.();
       return;
     }
     // A fragment is the app's own static markup.
-    setHtml(wrapper, trusted(markup));
+    if (typeof markup === "string") setHtml(wrapper, trusted(markup));
+    else wrapper.replaceChildren(markup);
     const inner = depth < MAX_NESTING ? [...wrapper.querySelectorAll<HTMLElement>("div[data-include]")] : [];
     let pending = inner.length;
     if (pending === 0) {
@@ -78,6 +89,11 @@ export function includeTemplate(
   if (!FRAGMENT_NAME.test(template)) {
     log(`Fragment refused: ${template.slice(0, 40)}`);
     queueMicrotask(() => arrive(null));
+    return;
+  }
+  const built = builtFragment(template);
+  if (built) {
+    queueMicrotask(() => arrive(built));
     return;
   }
   fetch(`fragments/${template}.html`)

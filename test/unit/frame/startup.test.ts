@@ -1,4 +1,7 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { withFragments } from "../../../scripts/inline-fragments";
 import { registerFragment } from "../../../www/frame/fragments";
 import { FRAGMENTS_LOADED_EVENT, onFragmentsLoaded, pageState } from "../../../www/frame/page-state";
 import { startFrame } from "../../../www/frame/startup";
@@ -109,6 +112,28 @@ describe("the start-up", () => {
     expect([...document.querySelectorAll(".my-full-name")].map((e) => e.textContent)).toEqual(["Ana", "Ana"]);
     expect(document.querySelectorAll(".hide-ios")).toHaveLength(0);
     expect(document.querySelectorAll(".show-ios.display-none")).toHaveLength(0);
+  });
+
+  it("takes the fragments that the build put into the page, nested ones too, without asking for them, after the page's start", async () => {
+    const www = resolve(import.meta.dirname, "../../../www");
+    const built = withFragments(readFileSync(resolve(www, "home.html"), "utf8"), resolve(www, "fragments"));
+    // Each fragment once, the nested counters included; the placeholders stay as they were.
+    expect([...built.matchAll(/<template data-fragment="([^"]+)"/g)].map((m) => m[1])).toEqual([
+      "menu_home",
+      "menu_counters",
+      "menu_bottom",
+    ]);
+    startPage(new DOMParser().parseFromString(built, "text/html").body.innerHTML, "iOS");
+    fake.fireReady();
+    expect(order).toEqual(["page (requests: 0, hide-ios left: 0)"]);
+    expect(document.querySelector("#student-bottom-menu")).toBeNull();
+    await flush();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(document.querySelector("#student-bottom-menu")).not.toBeNull();
+    expect(document.querySelector('[data-include="menu_counters"] .notifications-count')).not.toBeNull();
+    expect(document.querySelectorAll(".hide-ios")).toHaveLength(0);
+    expect(document.querySelector(".my-photo")!.getAttribute("src")).toBe("https://img.test/ana.png");
+    expect(order.slice(1)).toEqual(["push", "polling"]);
   });
 
   it("keeps hide-ios and show-ios as they are on Android", async () => {
