@@ -43,14 +43,17 @@ export async function imagesLoaded(page: Page): Promise<void> {
 }
 
 function unloadedImages(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.images]
+  return page.evaluate(() => {
+    // Pictures that wait until they near the screen (or their modal opens) are asked for now, so
+    // that a broken one is found wherever it stands.
+    for (const img of document.images) if (img.loading === "lazy") img.loading = "eager";
+    return [...document.images]
       .filter((img) => img.getClientRects().length > 0)
       .map((img) =>
         img.complete ? (img.naturalWidth > 0 ? "ok" : `broken ${img.src}`) : `loading ${img.src}`,
       )
-      .filter((state) => state !== "ok"),
-  );
+      .filter((state) => state !== "ok");
+  });
 }
 
 /**

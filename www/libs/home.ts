@@ -186,6 +186,12 @@ function sectionView(section: HomeSection): SectionView | undefined {
   return view && plural ? { view, plural } : undefined;
 }
 
+let inert: Document | null = null;
+/** A document outside the page, where markup is parsed without loading its pictures. */
+function apart(): Document {
+  return (inert ??= document.implementation.createHTMLDocument(""));
+}
+
 /** Draws a section into its block from a list of records; `last` leaves out the separator. */
 export function drawSection(
   block: HTMLElement,
@@ -204,13 +210,17 @@ export function drawSection(
     html`<h2 class="home-section-title"><img src="${section.icon}" alt="" width="30" height="30" />${section.title}</h2>`,
   );
   if (shown.length > 0) {
-    const cards = document.createElement("div");
+    // The cards are drawn apart from the page and their pictures made lazy before they join it, so
+    // that a picture loads once it nears the screen: the sections whose answers are still to come
+    // do not wait behind the pictures of those below the fold.
+    const cards = apart().createElement("div");
     cards.className = "row instances-row home-section-cards";
     renderAllInto(
       cards,
       shown.map((record, i) => view.instanceToHtml(record, { isFull: false, isSmall: true, loopIndex: i })),
     );
-    block.appendChild(cards);
+    for (const image of cards.querySelectorAll("img")) image.loading = "lazy";
+    block.appendChild(document.adoptNode(cards));
     const more = document.createElement("a");
     more.className = "btn btn-outline home-view-more";
     more.href = view.home?.url ?? "";

@@ -145,6 +145,7 @@ function videoPlayer(videoId: string): SafeHtml {
       height="315"
       src="${src}"
       title="Vídeo de apresentação"
+      loading="lazy"
       frameborder="0"
       allow="encrypted-media; picture-in-picture; fullscreen"
       allowfullscreen
