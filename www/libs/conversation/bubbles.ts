@@ -232,7 +232,7 @@ export function conversationUIMessageBuildExternalLinkWrapper(
         loading="lazy"
       ></iframe>`
     : image
-      ? html`<img class="conversation-external-link-image" src="${image}" alt="" />`
+      ? html`<img class="conversation-external-link-image" src="${image}" alt="" loading="lazy" />`
       : null;
   if (!picture && !title && !description) return null;
   // A player takes its own taps, so it stands above the link instead of inside it.
@@ -276,13 +276,13 @@ function fileMarkup(conversationId: string | number, file: StoredFile): SafeHtml
     const id = `conversation-${conversationId}-files-${file.token ?? ""}`;
     return html`<a href="#" class="modalTrigger conversation-message-file-picture-link" data-modal="${id}"
         aria-label="${title ? `Ver ${title}` : "Ver imagem"}">
-        <img class="conversation-message-file-picture" src="${cover}" alt="" />
+        <img class="conversation-message-file-picture" src="${cover}" alt="" loading="lazy" />
       </a>
       <div class="modal modalEffectSlideUp conversation-file-modal" id="${id}" role="dialog" aria-label="${title || "Imagem"}">
         <div class="modalContent">
           <a href="#" class="modalClose" aria-label="Fechar">X</a>
           <div class="conversation-file-modal-picture">
-            <img src="${fileImageUrl(file.full_image_url)}" alt="${title}" />
+            <img src="${fileImageUrl(file.full_image_url)}" alt="${title}" loading="lazy" />
           </div>
           <div class="conversation-file-modal-actions">
             <a href="${download}" class="btn btn-block file-download" target="_blank" rel="noopener noreferrer" ${data}
@@ -295,7 +295,7 @@ function fileMarkup(conversationId: string | number, file: StoredFile): SafeHtml
   const pdf = file.mimetype === "application/pdf";
   return html`<a href="${download}" class="file-download conversation-message-file-card" target="_blank"
       rel="noopener noreferrer" ${data}>
-      <img class="conversation-message-file-cover" src="${cover}" alt="" />
+      <img class="conversation-message-file-cover" src="${cover}" alt="" loading="lazy" />
       <span class="conversation-message-file-strip">
         ${pdf ? html`<img class="conversation-message-file-pdf" src="${get_icon_img_url("pdf_filled_blue")}" alt="PDF" width="30" />` : ""}
         <span class="conversation-message-file-title">${title}</span>
@@ -445,7 +445,7 @@ function drawBubble(
   conversationId: string | number,
   template: HTMLElement,
   message: BubbleMessage,
-  previous: HTMLElement | null,
+  previousSender: string | null,
   restricted: { contact: boolean; urls: boolean },
   myParticipantId: ParticipantKey | null,
 ): HTMLElement {
@@ -457,7 +457,7 @@ function drawBubble(
     message.participantId === null || message.participantId === undefined
       ? ""
       : String(message.participantId);
-  const inRun = previous !== null && previous.dataset.participant === sender;
+  const inRun = previousSender !== null && previousSender === sender;
   const mine = sameChannelUser(message.participantId, myParticipantId);
   const date = toDate(message.date) ?? new Date();
 
@@ -521,11 +521,64 @@ function drawBubble(
   return bubble;
 }
 
-/** Draws the bubbles of `msgs`, in order, in the conversation's messages area. */
+/** What a batch of bubbles goes on from: the sender and the day of the message before it. */
+interface BatchStart {
+  sender: string | null;
+  day: Date | null;
+}
+
+function startAfter(message: BubbleMessage | undefined): BatchStart {
+  if (!message) return { sender: null, day: null };
+  const sender =
+    message.participantId === null || message.participantId === undefined
+      ? ""
+      : String(message.participantId);
+  return { sender, day: toDate(message.date) };
+}
+
+/** Draws `msgs` in order, each divider and bubble handed to `put`, going on from `start`. */
+function drawBatch(
+  conversationId: string | number,
+  template: HTMLElement,
+  msgs: readonly BubbleMessage[],
+  start: BatchStart,
+  myParticipantId: ParticipantKey | null,
+  put: (node: Node) => void,
+): void {
+  const restricted = {
+    contact: conversationIsRestrictedForContactData(conversationId),
+    urls: conversationIsRestrictedForURLs(conversationId),
+  };
+  let { sender, day } = start;
+  for (const message of msgs) {
+    if (!isRecord(message)) continue;
+    const date = toDate(message.date) ?? new Date();
+    if (!day || !sameDay(day, date)) {
+      day = date;
+      put(fragmentOf(html`<div class="conversation-date-divider"><span>${dividerLabel(date)}</span></div>`));
+    }
+    const bubble = drawBubble(
+      conversationId,
+      template,
+      { ...message, date },
+      sender,
+      restricted,
+      myParticipantId,
+    );
+    put(bubble);
+    sender = bubble.dataset.participant ?? "";
+  }
+}
+
+/**
+ * Draws the bubbles of `msgs`, in order, in the conversation's messages area, after its last
+ * bubble, or after the message `after` when given (a history drawn from its end).
+ */
 export function insertMessages(
   conversationId: string | number,
   msgs: BubbleMessage[],
   scrollAnimate: boolean,
+  after?: BubbleMessage,
 ): void {
   const state = getConversationState(conversationId);
   const area = state?.messagesWrapper;
@@ -533,39 +586,18 @@ export function insertMessages(
   if (!state || !area || !template) return;
   bindActionTaps();
   const atEnd = conversationUIMessagesWrapperScrollIsAtExtremities(area);
-  const restricted = {
-    contact: conversationIsRestrictedForContactData(conversationId),
-    urls: conversationIsRestrictedForURLs(conversationId),
-  };
   const bubbles = area.querySelectorAll<HTMLElement>(".conversation-message-wrapper");
-  let previous = bubbles.length ? bubbles[bubbles.length - 1]! : null;
+  const previous = bubbles.length ? bubbles[bubbles.length - 1]! : null;
   const typingRow = area.querySelector(
     ".conversation-user-is-typing-wrapper:not(.conversation-user-is-typing-wrapper-template)",
   );
-  let day = previous ? toDate(Number(previous.dataset.timestamp)) : null;
-
-  for (const message of Array.isArray(msgs) ? msgs : []) {
-    if (!isRecord(message)) continue;
-    const date = toDate(message.date) ?? new Date();
-    if (!day || !sameDay(day, date)) {
-      day = date;
-      place(
-        area,
-        fragmentOf(html`<div class="conversation-date-divider"><span>${dividerLabel(date)}</span></div>`),
-        typingRow,
-      );
-    }
-    const bubble = drawBubble(
-      conversationId,
-      template,
-      { ...message, date },
-      previous,
-      restricted,
-      state.myParticipantId,
-    );
-    place(area, bubble, typingRow);
-    previous = bubble;
-  }
+  const start =
+    after || !previous
+      ? startAfter(after)
+      : { sender: previous.dataset.participant ?? "", day: toDate(Number(previous.dataset.timestamp)) };
+  drawBatch(conversationId, template, Array.isArray(msgs) ? msgs : [], start, state.myParticipantId, (node) =>
+    place(area, node, typingRow),
+  );
 
   if (atEnd) {
     conversationUIMessagesWrapperScrollToBottom(area, scrollAnimate);
@@ -573,7 +605,68 @@ export function insertMessages(
   }
 }
 
-/** Draws the loaded history as one batch, without animation. */
+/** The bubbles that a loaded history draws at once, at its end: more than a screen holds. */
+export const FIRST_HISTORY_BATCH = 30;
+/** The older bubbles drawn above them per task, newest first, until the history is whole. */
+export const LATER_HISTORY_BATCH = 25;
+
+const HISTORY_NODE = ":scope > .conversation-date-divider, :scope > .conversation-message-wrapper";
+
+/**
+ * Draws `older`, the messages before those drawn already, above them in batches, one task each,
+ * from the newest: the reader who stays at the end stays there, one who has scrolled keeps the
+ * same bubbles in sight. `drawWholeHistory` draws what is left at once.
+ */
+function drawOlderInBatches(conversationId: string | number, older: readonly BubbleMessage[]): void {
+  const state = getConversationState(conversationId);
+  if (!state) return;
+  let end = older.length;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const drawNext = (): boolean => {
+    const area = state.messagesWrapper;
+    const template = area?.querySelector<HTMLElement>(".conversation-message-wrapper-template");
+    if (!area || !template || end <= 0 || getConversationState(conversationId) !== state) return false;
+    const start = Math.max(0, end - LATER_HISTORY_BATCH);
+    const batch = document.createDocumentFragment();
+    drawBatch(
+      conversationId,
+      template,
+      older.slice(start, end),
+      startAfter(older[start - 1]),
+      state.myParticipantId,
+      (node) => batch.appendChild(node),
+    );
+    const fromBottom = area.scrollHeight - area.scrollTop;
+    area.insertBefore(batch, area.querySelector(HISTORY_NODE));
+    area.scrollTop = area.scrollHeight - fromBottom;
+    end = start;
+    return end > 0;
+  };
+  const finish = () => {
+    clearTimeout(timer);
+    if (state.drawRestOfHistory === drawRest) state.drawRestOfHistory = null;
+  };
+  const drawRest = () => {
+    finish();
+    while (drawNext());
+  };
+  const step = () => {
+    if (drawNext()) timer = setTimeout(step, 0);
+    else finish();
+  };
+  state.drawRestOfHistory = drawRest;
+  timer = setTimeout(step, 0);
+}
+
+/** Draws at once what is left of a loaded history, before anything looks for its bubbles. */
+export function drawWholeHistory(conversationId: string | number): void {
+  getConversationState(conversationId)?.drawRestOfHistory?.();
+}
+
+/**
+ * Draws the loaded history, without animation: its last bubbles at once, then the older ones
+ * above them (see `drawOlderInBatches`).
+ */
 export function insertMessagesFromMessagesJson(
   conversationId: string | number,
   messagesJson: ConversationMessage[] | null | undefined,
@@ -598,7 +691,9 @@ export function insertMessagesFromMessagesJson(
       read: mine && conversationMessageIsRead(conversationId, participants, myParticipantId, seconds),
     };
   });
-  insertMessages(conversationId, bubbles, false);
+  const split = Math.max(0, bubbles.length - FIRST_HISTORY_BATCH);
+  insertMessages(conversationId, bubbles.slice(split), false, bubbles[split - 1]);
+  if (split > 0) drawOlderInBatches(conversationId, bubbles.slice(0, split));
 }
 
 /** Shows a drawn bubble as deleted; its name, time, status, file, preview and menu stay. */
@@ -614,6 +709,7 @@ export function conversationUIMessageDeleteById(
   messageId: number | string,
   participantId?: ParticipantKey | null,
 ): void {
+  drawWholeHistory(conversationId);
   const area = getConversationState(conversationId)?.messagesWrapper;
   if (!area) return;
   for (const bubble of area.querySelectorAll<HTMLElement>(".conversation-message-wrapper")) {

@@ -10,6 +10,7 @@ import {
   conversationUIMessagesWrapperScrollIsAtExtremities,
   conversationUIMessagesWrapperScrollToBottom,
   defaultParticipant,
+  drawWholeHistory,
   getParticipant,
   memberColour,
   setBubbleStatusIcon,
@@ -65,6 +66,7 @@ export function conversationApplyReadReceipt(
 ): void {
   const state = getConversationState(conversationId);
   if (!state?.messagesWrapper || !memberOf(conversationId, participantId)) return;
+  drawWholeHistory(conversationId);
   conversationParticipantUpdateLastReadDate(conversationId, participantId, when.getTime() / 1000);
   const participants = state.initialConversationJson?.participants;
   for (const bubble of state.messagesWrapper.querySelectorAll<HTMLElement>(".conversation-message-wrapper")) {

@@ -7,6 +7,7 @@ import { channelUserKey, sameChannelUser } from "../datachannel";
 import {
   conversationUIMessageDeleteById,
   conversationUIMessageWrapperRefreshExternalLink,
+  drawWholeHistory,
   insertMessages,
 } from "./bubbles";
 import type { ChatMessage, ChatMessageCallback } from "./classroom_chat";
@@ -93,6 +94,8 @@ export function conversationReceiveChatMessage(
   // A member who joined after the page loaded is not in `participants`: their messages and typing
   // show as the default member's, and their receipts and deletions change nothing.
   const member = isMember(state, sender);
+  // Payloads may concern any bubble of the history.
+  drawWholeHistory(conversationId);
   switch (payload.type) {
     case "message":
       receiveMessage(conversationId, sender, payload, when);

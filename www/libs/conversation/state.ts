@@ -17,6 +17,8 @@ export interface ConversationState {
   myParticipantId: ParticipantKey | null;
   widgetWrapper: HTMLElement | null;
   messagesWrapper: HTMLElement | null;
+  /** While the older part of a loaded history is still being drawn: draws the rest at once. */
+  drawRestOfHistory: (() => void) | null;
 }
 
 /** The page's conversation states, by conversation key (as text). */
@@ -33,6 +35,7 @@ export function createConversationState(conversationId: string | number): Conver
     myParticipantId: null,
     widgetWrapper: null,
     messagesWrapper: null,
+    drawRestOfHistory: null,
   };
   conversationsStates.set(String(conversationId), state);
   return state;

@@ -14,6 +14,7 @@ import {
   conversationMessageIsRead,
   conversationUIMessageBuildExternalLinkWrapper,
   conversationUIMessageDeleteById,
+  FIRST_HISTORY_BATCH,
   insertMessages,
   insertMessagesFromMessagesJson,
   messageStatusToIconUrl,
@@ -571,5 +572,72 @@ describe("scrolling", () => {
     insertMessages(9, [bubble(7, "c")], false);
     vi.advanceTimersByTime(HOUR);
     expect(top).toBe(500);
+  });
+});
+
+describe("a long history", () => {
+  const COUNT = 100;
+  // Runs of one to four messages of one sender, over three days up to the day of loading.
+  const history = Array.from({ length: COUNT }, (_, i) => ({
+    pk: i + 1,
+    participant: [5, 7, 9][Math.floor(i / ((i % 4) + 1)) % 3]!,
+    text: `m${i + 1}`,
+    date: Math.floor(day(Math.floor((i * 3) / COUNT) - 2).getTime() / 1000) + i * 60,
+  }));
+  /** The area's dividers and bubbles, each bubble with its key and whether it goes on a run. */
+  const outline = () =>
+    [
+      ...widget.querySelectorAll<HTMLElement>(".conversation-date-divider, .conversation-message-wrapper"),
+    ].map((node) =>
+      node.classList.contains("conversation-date-divider")
+        ? node.textContent
+        : `${node.dataset.pk}${node.classList.contains("conversation-message-in-run") ? "+" : ""}`,
+    );
+
+  it("draws its end at once and the older bubbles above it later, as one pass would have drawn them", () => {
+    mount();
+    insertMessages(
+      9,
+      history.map((m) => bubble(m.participant, m.text, { pk: m.pk, date: new Date(m.date * 1000) })),
+      false,
+    );
+    const whole = outline();
+    expect(whole.filter((entry) => entry?.endsWith("+")).length).toBeGreaterThan(10);
+    document.body.replaceChildren();
+
+    mount();
+    insertMessagesFromMessagesJson(9, history);
+    expect(drawn().map((b) => b.dataset.pk)).toEqual(
+      history.slice(COUNT - FIRST_HISTORY_BATCH).map((m) => String(m.pk)),
+    );
+    vi.runAllTimers();
+    expect(outline()).toEqual(whole);
+  });
+
+  it("keeps the reader at the end, or on the bubbles in sight, while the older ones come", () => {
+    const area = mount();
+    let top = 0;
+    Object.defineProperty(area, "scrollTop", { get: () => top, set: (v: number) => (top = v) });
+    Object.defineProperty(area, "scrollHeight", { get: () => drawn().length * 100 });
+    Object.defineProperty(area, "offsetHeight", { get: () => 400 });
+    insertMessagesFromMessagesJson(9, history);
+    expect(top).toBe(FIRST_HISTORY_BATCH * 100);
+    vi.advanceTimersByTime(0); // one batch of older bubbles
+    expect(drawn().length).toBeGreaterThan(FIRST_HISTORY_BATCH);
+    expect(area.scrollHeight - top).toBe(0);
+    top -= 700; // the reader scrolls up
+    vi.advanceTimersByTime(100);
+    expect(drawn()).toHaveLength(COUNT);
+    expect(area.scrollHeight - top).toBe(700);
+  });
+
+  it("draws the rest at once when a bubble not drawn yet is needed: a deletion finds it", () => {
+    mount();
+    insertMessagesFromMessagesJson(9, history);
+    conversationUIMessageDeleteById(9, 1);
+    expect(drawn()).toHaveLength(COUNT);
+    expect(drawn()[0]!.dataset.deleted).toBe("1");
+    vi.runAllTimers();
+    expect(drawn().map((b) => b.dataset.pk)).toEqual(history.map((m) => String(m.pk)));
   });
 });
