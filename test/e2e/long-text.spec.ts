@@ -157,3 +157,71 @@ for (const who of ["student", "tutor"] as const) {
     }
   });
 }
+
+/** A copy of `data` with the long word appended to the texts and numbers under `keys`, at any depth. */
+function lengthenKeys(data: unknown, keys: string[]): unknown {
+  if (Array.isArray(data)) return data.map((item) => lengthenKeys(item, keys));
+  if (!data || typeof data !== "object") return data;
+  return Object.fromEntries(
+    Object.entries(data).map(([key, value]) => [
+      key,
+      keys.includes(key) && (typeof value === "string" || typeof value === "number")
+        ? `${value}${LONG_WORD}`
+        : lengthenKeys(value, keys),
+    ]),
+  );
+}
+
+// The texts that the sweep above leaves alone (statuses, prices) and the blocks whose size is fixed:
+// a long text wraps or is cut, and nothing fixed grows over the screen.
+test.describe("long texts in lines of a fixed size", () => {
+  test("task cards with a long status and price keep to the screen", async ({ page, service }) => {
+    service.rewriteAnswers((data) => lengthenKeys(data, ["status_group_title", "price_display"]));
+    await seedSession(page, "student");
+    await page.goto("/my_tasks.html");
+    await expect(page.locator(".task-card").first()).toBeVisible();
+    await page.screenshot({ path: resolve(shots, "long-text-task-cards-status-price.png") });
+    const found = await sideways(page);
+    expect(found).toEqual({ scrollWidth: found.width, width: found.width, wider: [] });
+    // The status stays on one line, cut with an ellipsis; the price wraps beside it.
+    const chip = page.locator(".task-card-header .task-chip").first();
+    expect((await chip.boundingBox())!.height).toBeLessThan(40);
+  });
+
+  test("the tutor card's caption covers little more than half of the photo", async ({ page, service }) => {
+    service.rewriteAnswers((data) => lengthenKeys(data, ["private_name", "location_title"]));
+    await seedSession(page, "student");
+    await page.goto("/search_tutors.html?category=1&city=Campinas");
+    const photo = page.locator(".tutor-card-photo").first();
+    await expect(photo).toBeVisible();
+    await page.screenshot({ path: resolve(shots, "long-text-tutor-card-caption.png") });
+    const [photoBox, captionBox] = await Promise.all([
+      photo.boundingBox(),
+      photo.locator(".tutor-card-caption").boundingBox(),
+    ]);
+    expect(captionBox!.height).toBeLessThan(photoBox!.height * 0.6);
+    const found = await sideways(page);
+    expect(found).toEqual({ scrollWidth: found.width, width: found.width, wider: [] });
+  });
+
+  test("the public profile's contact bar keeps its height with a long name, response time and price", async ({
+    page,
+    service,
+  }) => {
+    await seedSession(page, "student");
+    await page.goto("/public_user.html?user=prof.carlos");
+    const bar = page.locator(".profile-contact-bar");
+    await expect(bar).toBeVisible();
+    const usual = (await bar.boundingBox())!.height;
+
+    service.rewriteAnswers((data) =>
+      lengthenKeys(data, ["first_name", "private_name", "avg_response_time_human", "avg_price"]),
+    );
+    await page.reload();
+    await expect(bar).toBeVisible();
+    await page.screenshot({ path: resolve(shots, "long-text-profile-contact-bar.png") });
+    expect((await bar.boundingBox())!.height).toBe(usual);
+    const box = (await bar.locator(".profile-contact-info").boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+  });
+});
