@@ -348,10 +348,17 @@ test.describe("creating a request and starting from a tutor", () => {
     const post = service.log.find((e) => e.path === "/api/solicitacoes/solicitar/")!;
     expect(post.body).toMatchObject({ tutor: "mariana", category: "1", username: "aluna" });
 
+    // A return code the app does not know says so and offers the way back.
     service.script({ path: "/api/solicitacoes/solicitar/", body: { data: { return_code: "elsewhere" } } });
+    await page.goto("/my_tutor_requests.html");
     await page.goto("/tutor_request_start.html");
     await expect(page.locator(".loadWrapper")).toBeHidden();
-    await expect(page.locator("#error-wrapper")).toBeHidden();
+    await expect(page.locator("#error-wrapper")).toHaveText(
+      "Não foi possível continuar com este professor agora. Volte e tente novamente mais tarde.",
+    );
+    await lookCheck(page, "tutor-request-start-unknown-code");
+    await page.locator("main").getByRole("link", { name: "Voltar" }).click();
+    await expect(page).toHaveURL(/\/my_tutor_requests\.html$/);
     const bare = service.log.filter((e) => e.path === "/api/solicitacoes/solicitar/").at(-1)!;
     expect(bare.body.tutor).toBeUndefined();
     expect(bare.body.category).toBeUndefined();
@@ -364,6 +371,7 @@ test.describe("creating a request and starting from a tutor", () => {
     await page.goto("/tutor_request_start.html?tutor=mariana");
     await expect(page.locator("#error-wrapper")).toHaveText("Professor indisponível.");
     await expect(page.locator(".loadWrapper")).toBeHidden();
+    await expect(page.locator("main").getByRole("link", { name: "Voltar" })).toBeVisible();
     await lookCheck(page, "tutor-request-start-error");
   });
 });

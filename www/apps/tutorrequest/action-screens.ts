@@ -151,6 +151,21 @@ export function startReturnTarget(data: unknown): string | null {
 }
 
 const START_TIMEOUT = 30_000;
+/** Shown when the service answers the start with a return code this app does not know. */
+export const START_UNKNOWN_TEXT =
+  "Não foi possível continuar com este professor agora. Volte e tente novamente mais tarde.";
+
+/** The start's way back: to the screen it came from, else (opened alone) to the home screen. */
+function offerWayBack(): void {
+  const back = document.querySelector<HTMLAnchorElement>(".tr-start-back");
+  if (!back) return;
+  back.classList.remove("display-none");
+  back.addEventListener("click", (event) => {
+    if (window.history.length <= 1) return;
+    event.preventDefault();
+    window.history.back();
+  });
+}
 
 /** Adds the address's tutor (and category) to the student's search and follows the answer. */
 export function runTutorRequestStartPage(): void {
@@ -177,10 +192,13 @@ export function runTutorRequestStartPage(): void {
           return;
         }
         spinner?.classList.add("display-none");
-        if (envelope.kind !== "success" && error) {
-          error.textContent = envelope.message.trim() !== "" ? envelope.message : FALLBACK_ERROR_TEXT;
+        if (error) {
+          if (envelope.kind !== "success")
+            error.textContent = envelope.message.trim() !== "" ? envelope.message : FALLBACK_ERROR_TEXT;
+          else error.textContent = START_UNKNOWN_TEXT;
           error.classList.remove("display-none");
         }
+        offerWayBack();
       });
     },
   });
