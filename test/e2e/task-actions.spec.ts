@@ -122,7 +122,9 @@ test.describe("the task action screens, walked through", () => {
     service.script({ method: "POST", path: /\/arquivos\/subir\/$/, status: 500 });
     await page.getByRole("button", { name: "Enviar tarefa" }).click();
 
-    await expect(page.locator("#progress")).toContainText("Não foi possível enviar os arquivos");
+    await expect(page.locator("#progress")).toHaveText(
+      "Não foi possível enviar os arquivos: Erro no servidor (500). A tarefa foi salva: tente enviar os arquivos novamente.",
+    );
     await expect(page).toHaveURL(/\/task_create\.html$/);
     await expect(page.getByRole("link", { name: "Ver tarefa" })).toBeVisible();
     await page.screenshot({ path: `${shots}/task_create-upload-failed.png`, fullPage: true });
@@ -135,6 +137,29 @@ test.describe("the task action screens, walked through", () => {
       "/api/tarefas/200/arquivos/subir/",
     ]);
     expect(fakeTask(service, 200).record.files).toHaveLength(1);
+  });
+
+  test("a failed upload on a screen that saves nothing says why once and claims nothing saved", async ({
+    page,
+    service,
+  }) => {
+    await withCachedTask(page, service, "student", "my", TASK.openNoProposals);
+    await page.goto(`/task_upload_files.html?task=${TASK.openNoProposals}`);
+    await queueCapture(page, "file:///data/cache/JPEG_2.jpg", "image/jpeg");
+    await page.getByRole("button", { name: /^C[aâ]mera$/ }).click();
+    service.script({
+      method: "POST",
+      path: /\/arquivos\/subir\/$/,
+      error: "files_limit",
+      error_msg: "Limite de arquivos atingido.",
+    });
+    await page.locator("form .form-submit-trigger").click();
+    await expect(page.locator("#progress")).toHaveText(
+      "Não foi possível enviar os arquivos: Limite de arquivos atingido. Tente enviar os arquivos novamente.",
+    );
+    await expect(page.locator("form .form-submit-trigger")).not.toHaveClass(/disabled/);
+    await page.screenshot({ path: `${shots}/task_upload_files-upload-failed.png`, fullPage: true });
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   test("a tutor proposes on an open task, and the student accepts the proposal", async ({

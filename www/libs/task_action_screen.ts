@@ -43,6 +43,11 @@ export const NO_PAGE_LEAD_TEXT =
 export const NO_TASK_ANSWER_TEXT =
   "O serviço não devolveu a tarefa. Abra a lista de tarefas para conferir se ela foi salva.";
 export const RETRY_UPLOAD_TEXT = "Tentar enviar novamente";
+/** Under a failed upload: what the screen saved before it, if anything, and what to do. */
+export const UPLOAD_AFTER_TASK_SAVED_TEXT = "A tarefa foi salva: tente enviar os arquivos novamente.";
+export const UPLOAD_AFTER_RESOLUTION_SAVED_TEXT =
+  "A resolução foi salva: tente enviar os arquivos novamente.";
+export const UPLOAD_NOTHING_SAVED_TEXT = "Tente enviar os arquivos novamente.";
 export const OPEN_TASK_TEXT = "Ver tarefa";
 export const BANK_ACCOUNT_CREATE_URL = "bank_account_create.html";
 
@@ -151,9 +156,19 @@ function openTask(action: TaskAction, task: Task, replace: boolean): void {
   redirect(taskScreen(action, task), 0);
 }
 
+/** The line under a failed upload: what this screen saved before it (nothing, the task, the resolution). */
+function afterFailedUpload(action: TaskAction): string {
+  if (action.path === null) return UPLOAD_NOTHING_SAVED_TEXT;
+  return action.files === "resolution" ? UPLOAD_AFTER_RESOLUTION_SAVED_TEXT : UPLOAD_AFTER_TASK_SAVED_TEXT;
+}
+
 function upload(action: TaskAction, task: Task, done: (ok: boolean) => void): void {
   const send = action.files === "resolution" ? taskResolutionUploadFiles : taskUploadFiles;
-  send(task, files, progressBlock(), (outcome) => done(outcome.ok));
+  send(task, files, progressBlock(), (outcome) => {
+    if (!outcome.ok)
+      progressBlock()?.querySelector(".task-upload-error")?.append(" ", afterFailedUpload(action));
+    done(outcome.ok);
+  });
 }
 
 /**

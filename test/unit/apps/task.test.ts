@@ -330,7 +330,7 @@ describe("file uploads", () => {
     expect(getInstances("my_tasks")?.map((t) => t.title)).toEqual(["kept"]);
     expect(console.log).toHaveBeenCalledWith("RESPONSE ERROR = Arquivo muito grande");
     expect(holder.querySelector("[role=alert]")?.textContent).toBe(
-      "Não foi possível enviar os arquivos (Arquivo muito grande). A tarefa foi salva: tente enviar os arquivos novamente.",
+      "Não foi possível enviar os arquivos: Arquivo muito grande.",
     );
     expect(done).toHaveBeenCalledTimes(1);
     expect(done).toHaveBeenCalledWith({ ok: false, code: "too_big", message: "Arquivo muito grande" });

@@ -572,8 +572,8 @@ describe("screens with files", () => {
         : { error: "upload_failed", error_msg: "Arquivo grande demais" },
     );
     expect(trace).toEqual([]);
-    expect($("#progress")!.textContent).toContain(
-      "Não foi possível enviar os arquivos (Arquivo grande demais)",
+    expect($("#progress")!.textContent).toBe(
+      "Não foi possível enviar os arquivos: Arquivo grande demais. A tarefa foi salva: tente enviar os arquivos novamente.",
     );
     expect($<HTMLInputElement>("#id_note")!.disabled).toBe(true);
     const retry = $(".form-submit-trigger")!;
@@ -602,6 +602,9 @@ describe("screens with files", () => {
         ? { error: "upload_failed", error_msg: "" }
         : { data: { task: { pk: 7 } } },
     );
+    expect($("#progress")!.textContent).toBe(
+      "Não foi possível enviar os arquivos. A resolução foi salva: tente enviar os arquivos novamente.",
+    );
     $(".task-action-open")!.click();
     expect(trace).toEqual(["history my_resolution_tasks.html", "open my_resolution_task.html?task=7"]);
   });
@@ -615,7 +618,9 @@ describe("screens with files", () => {
       error_msg: "Você pode enviar no máximo mais 2 arquivos.",
     }));
     expect(trace).toEqual([]);
-    expect($("#progress")!.textContent).toContain("Você pode enviar no máximo mais 2 arquivos.");
+    expect($("#progress")!.textContent).toBe(
+      "Não foi possível enviar os arquivos: Você pode enviar no máximo mais 2 arquivos. Tente enviar os arquivos novamente.",
+    );
     expect($(".form-submit-trigger")!.classList.contains("disabled")).toBe(false);
     await tapSubmit();
     await answerAll(() => ({ data: { task: { pk: 7 } } }));

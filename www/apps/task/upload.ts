@@ -16,10 +16,15 @@ export type TaskUploadOutcome =
 /** Called once per upload, however it ended. Screens that only move on may ignore the outcome. */
 export type TaskUploadCallback = (outcome: TaskUploadOutcome) => void;
 
-/** What the user reads in the progress holder when the files did not go up. */
+/**
+ * What the user reads in the progress holder when the files did not go up, with the service's
+ * reason (its own closing stop kept once). What was saved meanwhile is the screen's to say.
+ */
 export function uploadFailureText(message: string): string {
-  const reason = message.trim() === "" ? "" : ` (${message.trim()})`;
-  return `Não foi possível enviar os arquivos${reason}. A tarefa foi salva: tente enviar os arquivos novamente.`;
+  const reason = message.trim().replace(/[.!?…]+$/, "");
+  return reason === ""
+    ? "Não foi possível enviar os arquivos."
+    : `Não foi possível enviar os arquivos: ${reason}.`;
 }
 
 function showFailure(holder: HTMLElement | null | undefined, message: string): void {
