@@ -175,6 +175,8 @@ test.describe("a balance that cannot be had leaves site credit out and the check
       await expect(page.locator("#checkout-data-wrapper .error-wrapper")).toBeHidden();
       await expect(page.locator(".payment-method-option label").first()).not.toContainText("Créditos Lumeno");
       await expect(page.locator(".payment-method-option label").last()).toHaveText("Cartão de Crédito");
+      await page.screenshot({ path: resolve(shots, "checkout-without-balance.png"), fullPage: true });
+      expect(await seriousViolations(page)).toEqual([]);
     });
 });
 

@@ -120,6 +120,8 @@ test("refusals keep what was typed: the gateway's, the service's, then a card sa
   const line = page.locator("#add-credit-card-form .error");
   // The gateway's refusal says so, with the gateway's own reason.
   await expect(line).toHaveText("O cartão foi recusado. The card was declined.");
+  await page.screenshot({ path: resolve(shots, "credit-card-create-refused.png"), fullPage: true });
+  expect(await seriousViolations(page)).toEqual([]);
   await expect(save(page)).not.toHaveClass(/disabled/);
   await expect(card(page, "name")).toHaveValue(CARD.name);
   service.script({ method: "POST", path: "/core/v5/tokens", status: 422, nonJson: true });

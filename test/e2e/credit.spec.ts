@@ -1,6 +1,8 @@
 // Site credit and points on their screens against the fake service: the statement paged on
 // scroll, latest first, and the points screen with its total and cards.
+import { resolve } from "node:path";
 import { expect, seedSession, test } from "./fixtures";
+import { seriousViolations, shots } from "./look-helpers";
 
 const squash = (text: string | null) => (text ?? "").replace(/\s+/g, " ").trim();
 
@@ -40,6 +42,9 @@ test.describe("the statement", () => {
       await expect(undone.locator(part)).toHaveCSS("color", amountColour);
       await expect(undone.locator(part)).toHaveCSS("text-decoration-line", "line-through");
     }
+    await undone.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: resolve(shots, "credit-transactions-undone.png") });
+    expect(await seriousViolations(page)).toEqual([]);
     await expect(undone.locator(".credit-piece-scheduled-class")).toContainText("Aguardando data");
 
     await page.mouse.wheel(0, 20_000);

@@ -377,5 +377,7 @@ for (const c of unpriced) {
     );
     await expect(continuar(page)).toBeEnabled();
     expect(posts(service, c.path)).toEqual([]);
+    await page.screenshot({ path: resolve(shots, `purchase-unpriced-${c.screen.replace(/\W+/g, "-")}.png`) });
+    expect(await seriousViolations(page)).toEqual([]);
   });
 }
