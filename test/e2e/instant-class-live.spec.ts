@@ -39,11 +39,18 @@ async function browserOf(browser: Browser, service: FakeService, who: SessionWho
   return page;
 }
 
-/** The next tick of the page's monitor, and its answer drawn. */
+/**
+ * The next tick of the page's monitor, and its answer drawn. The clock moves a second at a time
+ * and stops once the answer is in (the page's clock also runs on its own), so that a 3-second
+ * notice is still there to be read.
+ */
 async function poll(page: Page): Promise<void> {
-  const answered = page.waitForResponse((r) => /\/api\/aulas\/ja\/pedidos\/\d+\/(\?|$)/.test(r.url()));
-  await page.clock.runFor(POLL);
-  await answered;
+  let answered = false;
+  const answer = page
+    .waitForResponse((r) => /\/api\/aulas\/ja\/pedidos\/\d+\/(\?|$)/.test(r.url()))
+    .then(() => (answered = true));
+  for (let second = 0; second < POLL / 1000 + 1 && !answered; second += 1) await page.clock.runFor(1_000);
+  await answer;
   await page.waitForTimeout(50);
 }
 
@@ -140,21 +147,24 @@ test("a class from the request to its end: notices in turn for both, ended from 
     ],
     ["reconnected", [studentCredit(3), "Carlos reconectou!"], [tutorCredit(3), "Ana reconectou!"]],
   ];
-  for (const [name, forStudent, forTutor] of steps) {
+  const step = async ([name, forStudent, forTutor]: [string, string[], string[]]) => {
     await poll(student);
     expect(await barTexts(student)).toEqual(forStudent);
-    await look(student, `instant-live-${name}-student`);
+    if (forStudent.length > 0) await look(student, `instant-live-${name}-student`);
     await poll(tutor);
     expect(await barTexts(tutor)).toEqual(forTutor);
     await look(tutor, `instant-live-${name}-tutor`);
-  }
+  };
+  for (const each of steps) await step(each);
   await expect(bars(student).getByRole("link", { name: "Comprar mais créditos" })).toHaveAttribute(
     "href",
     "instant_class_request_checkout.html?instant_class_request=408",
   );
-  // The green notice goes at the sweep's first pass 4 s after it came; the credit notice stays.
-  await student.clock.runFor(5_000);
-  expect(await barTexts(student)).toEqual([studentCredit(3)]);
+  // The student has bought more time: the credit notice goes, and the tutor is told for 3 s (the
+  // sweep has taken the "reconectou!" notices meanwhile).
+  await step(["bought-more", [], ["Ana comprou mais Créditos Lumeno para continuar com a aula."]]);
+  await tutor.clock.runFor(5_000);
+  expect(await barTexts(tutor)).toEqual([]);
 
   // Each side keeps the class's participation alive every 7 s after its log was created.
   const logs = service.db.participationLogs!;
@@ -180,10 +190,19 @@ test("a class from the request to its end: notices in turn for both, ended from 
   await reloaded;
   expect(service.log.filter((e) => e.path === "/api/aulas/ja/pedidos/408/finalizar/")).toHaveLength(1);
 
-  // The student's next answer ends the class on that side: the notice, then the reload at once.
-  const studentReloaded = student.waitForEvent("load");
+  // The student's next answer ends the class on that side: the notice, then the reload at once
+  // (its request is called off here, so that the notice can be photographed, then sent again).
+  let reloads = 0;
+  await student.route(/\/conversation\.html/, async (route) => {
+    reloads += 1;
+    await route.abort("aborted");
+  });
   await student.clock.runFor(POLL);
-  await studentReloaded;
+  await expect.poll(() => reloads).toBe(1);
+  expect(await barTexts(student)).toEqual(["A aula foi finalizada."]);
+  await look(student, "instant-live-ended-student");
+  await student.unrouteAll();
+  await student.reload();
 
   for (const [page, role] of [
     [student, "student"],
@@ -242,10 +261,12 @@ test("the student ends a class from the too-long notice; the tutor counts down 5
 
   await poll(tutor);
   const countdown = tutor.locator(".class-end-countdown");
-  await expect(countdown).toHaveText("5");
-  expect((await barTexts(tutor)).at(-1)).toBe("A aula foi finalizada. Você será redirecionado em 5s.");
+  // The poll's last second may already have counted one down.
+  await expect(countdown).toHaveText(/^[45]$/);
+  const shown = Number(await countdown.textContent());
+  expect((await barTexts(tutor)).at(-1)).toBe(`A aula foi finalizada. Você será redirecionado em ${shown}s.`);
   await look(tutor, "instant-live-ended-countdown-tutor");
-  await tutor.clock.runFor(2_000);
+  await tutor.clock.runFor((shown - 3) * 1000);
   await expect(countdown).toHaveText("3");
   const tutorReloaded = tutor.waitForEvent("load");
   await tutor.clock.runFor(3_000);
