@@ -56,7 +56,10 @@ test("the formula editor previews, shows the service's refusals and inserts the 
   await modal.locator(".math-expression-add").first().click();
   await expect(source).toHaveValue(" \\frac{ 1 }{ 2 }");
   await expect(preview).toBeVisible();
-  expect(await preview.getAttribute("src")).toContain(`?f=${encodeURIComponent("\\frac{ 1 }{ 2 }")}`);
+  const formulas = service.log.filter((e) => e.path === "/api/sala/formulas/imagem/");
+  expect(formulas.at(-1)?.query.f).toBe("\\frac{ 1 }{ 2 }");
+  // The formula-image service gets no credentials.
+  expect(formulas.at(-1)?.query.api_key).toBeUndefined();
   await imagesLoaded(page);
   await page.screenshot({ path: `${shots}/conversation-tools-formula.png`, animations: "disabled" });
   expect(await seriousViolations(page)).toEqual([]);

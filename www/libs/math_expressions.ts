@@ -67,12 +67,16 @@ export function mathExpressionsWrapperInit(modal: HTMLElement): MathExpressionsT
   // Only the latest preview's answer is shown.
   let latest = 0;
 
-  const settle = (asked: number, shown: { url: string } | { lines: string[] }) => {
+  // The preview shows the very picture that was fetched, with no second request for it.
+  let shownPicture = "";
+  const settle = (asked: number, shown: { picture: Blob } | { lines: string[] }) => {
     if (asked !== latest) return;
     loader?.classList.add("display-none");
-    if ("url" in shown) {
+    if ("picture" in shown) {
       if (image) {
-        image.src = shown.url;
+        if (shownPicture) URL.revokeObjectURL(shownPicture);
+        shownPicture = URL.createObjectURL(shown.picture);
+        image.src = shownPicture;
         image.classList.remove("display-none");
       }
       if (error) {
@@ -86,13 +90,12 @@ export function mathExpressionsWrapperInit(modal: HTMLElement): MathExpressionsT
   };
 
   const fetchPreview = (asked: number, url: string) => {
-    fetch(url, { credentials: "omit" }).then(
-      async (answer) => {
-        if (answer.ok) settle(asked, { url });
+    fetch(url, { credentials: "omit" })
+      .then(async (answer) => {
+        if (answer.ok) settle(asked, { picture: await answer.blob() });
         else settle(asked, { lines: refusalLines(await answer.text()) });
-      },
-      () => settle(asked, { lines: [PREVIEW_FAILED_TEXT] }),
-    );
+      })
+      .catch(() => settle(asked, { lines: [PREVIEW_FAILED_TEXT] }));
   };
 
   const preview = (tex: string) => {
