@@ -154,6 +154,23 @@ test("refusals keep what was typed: the gateway's, the service's, then a card sa
   await expect(line).toBeHidden();
 });
 
+for (const press of ["click", "tap"] as const)
+  test(`a ${press} on the button right after correcting an input is taken the first time`, async ({
+    page,
+    service,
+  }) => {
+    await seedSession(page, "student");
+    await page.goto("/credit_card_create.html");
+    await typeCard(page, { cvv: "12" });
+    await card(page, "number").focus();
+    await expect(page.locator("#card-cvv + .error-wrapper")).toBeVisible();
+    // Corrected and left by the press itself: the message line goes while the finger is down.
+    await card(page, "cvv").pressSequentially("3");
+    await save(page)[press]();
+    await page.waitForURL(/\/my_credit_cards\.html$/);
+    expect(cardPosts(service)).toHaveLength(1);
+  });
+
 test("a failed fill shows its message and no card inputs", async ({ page, service }) => {
   service.script({
     method: "GET",

@@ -8,6 +8,7 @@ import "../styles/credit-card.css";
 import type { Instance } from "../frame/app-types";
 import { activateLoadable, deactivateLoadable } from "../frame/loadable";
 import { setInstance } from "../frame/instance-cache";
+import { onLeave } from "../frame/leave";
 import { isRec, rec } from "../frame/records";
 import { base_api_url, pagarmeApiUrl, pagarmePublicKey } from "../frame/settings";
 import { call } from "../frame/transport";
@@ -151,7 +152,7 @@ export class CreditCardView {
   }
 
   bindLeave(handler: (field: CardField) => void): void {
-    for (const field of this.fields) field.input.addEventListener("blur", () => handler(field));
+    for (const field of this.fields) onLeave(field.input, () => handler(field));
   }
 
   bindRegister(handler: (event: Event) => void): void {
