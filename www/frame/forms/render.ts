@@ -121,6 +121,8 @@ interface Control {
   field: FormField;
   widget: FormWidget;
   value: unknown;
+  /** The field's heading shows its label: the control then carries no floating label of its own. */
+  headed: boolean;
 }
 
 function floatingLabel(control: Control, text: SafeLabel): HTMLLabelElement {
@@ -129,6 +131,20 @@ function floatingLabel(control: Control, text: SafeLabel): HTMLLabelElement {
   if (text.kind === "text") label.textContent = text.value;
   else markup(label, text.value);
   return label;
+}
+
+/**
+ * A control under a heading that the heading's label does not point at (the second input of a
+ * date-and-time field, say) is named by its placeholder or the field's label, without showing it.
+ */
+function unlabelledName(control: HTMLInputElement | HTMLSelectElement, of: Control): void {
+  if (!of.id || of.id === of.field.id_for_label) return;
+  const placeholder = of.widget.attrs?.placeholder;
+  // The label's text, read in an inert document: nothing in the markup loads or runs.
+  const name = isSet(placeholder)
+    ? String(placeholder)
+    : new DOMParser().parseFromString(asText(of.field.label), "text/html").body.textContent;
+  if (name) control.setAttribute("aria-label", name);
 }
 
 type SafeLabel = { kind: "text" | "markup"; value: string };
@@ -149,7 +165,11 @@ function drawSelect(control: Control): HTMLElement {
     if (sameValue(control.value, choice[0], isDecimal)) option.selected = true;
     select.appendChild(option);
   }
-  box.append(select, floatingLabel(control, { kind: "markup", value: asText(control.field.label) }));
+  if (control.headed) {
+    box.classList.remove("form-floating");
+    unlabelledName(select, control);
+    box.append(select);
+  } else box.append(select, floatingLabel(control, { kind: "markup", value: asText(control.field.label) }));
   return box;
 }
 
@@ -243,7 +263,13 @@ function drawInput(control: Control): HTMLElement {
   if (type !== "file" && isSet(control.value) && control.value !== false)
     input.setAttribute("value", String(control.value));
   if (type === "hidden" || type === "file") return input;
-  const box = el("div", "form-floating");
+  // Under a heading the label shows there; the placeholder, when given, stays as the input's hint.
+  const box = el("div", control.headed ? "form-control-box" : "form-floating");
+  if (control.headed) {
+    unlabelledName(input, control);
+    box.append(input);
+    return box;
+  }
   const placeholder = control.widget.attrs?.placeholder;
   const text: SafeLabel = isSet(placeholder)
     ? { kind: "text", value: String(placeholder) }
@@ -299,6 +325,7 @@ function drawField(form: FormDefinition, field: FormField, wrapper: HTMLElement)
   if (!widget || typeof widget !== "object") return null;
   const hidden = widget.type === "hidden";
   const block = el("div", "form-field");
+  let headed = false;
   if (!hidden) {
     if (wrapper.getAttribute("data-full-width-field") === "1") {
       block.classList.add("form-field-full-width");
@@ -320,6 +347,7 @@ function drawField(form: FormDefinition, field: FormField, wrapper: HTMLElement)
         heading.append(" ", Object.assign(el("span", "form-field-optional"), { textContent: OPTIONAL_MARK }));
       }
       block.appendChild(heading);
+      headed = true;
     }
   }
   const before = widget.attrs?.text_before_field;
@@ -339,8 +367,9 @@ function drawField(form: FormDefinition, field: FormField, wrapper: HTMLElement)
           field,
           widget: sub,
           value: split ? null : Array.isArray(field.value) ? field.value[i] : null,
+          headed,
         }
-      : { name: field.name, id: field.id_for_label ?? "", field, widget: sub, value: field.value };
+      : { name: field.name, id: field.id_for_label ?? "", field, widget: sub, value: field.value, headed };
     const drawn = drawWidget(control);
     if (!drawn) return;
     setUpInputs(drawn, validDate, split ? (i === 0 ? "date" : i === 1 ? "time" : null) : null);

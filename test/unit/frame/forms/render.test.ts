@@ -238,6 +238,38 @@ describe("what renderForm draws", () => {
     expect(chat.querySelectorAll(".form-field-heading").length).toBe(2);
   });
 
+  it("shows each label once: under a heading the controls carry no floating label", () => {
+    const fields = [
+      f("title", w("text", { placeholder: "Ex.: <Lista>" }), { label: "Título" }),
+      f("level", w("select"), { label: "Nível", choices: [["", "Selecione"]] }),
+      f("when", w("datetime", {}, { subwidgets: [w("text"), w("text", { placeholder: "Hora" })] }), {
+        type: "multiwidget",
+        label: "Data <b>da aula</b>",
+        id_for_label: "id_when_0",
+      }),
+      f("day", w("datetime", {}, { subwidgets: [w("text"), w("text")] }), {
+        type: "multiwidget",
+        label: "Dia &amp; <i>hora</i>",
+        id_for_label: "id_day_0",
+      }),
+    ];
+    const floating = (form: HTMLElement) =>
+      [...form.querySelectorAll(".floating-label")].map((l) => l.textContent);
+    const headed = draw(fields, { "data-display-field-label": "1" });
+    expect(floating(headed)).toEqual([]);
+    expect(headed.querySelector(".form-floating")).toBeNull();
+    expect(q(headed, "#id_title").placeholder).toBe("Ex.: <Lista>");
+    // The heading's label names the first input; the second is named without being shown.
+    expect(q(headed, "#id_when_0").hasAttribute("aria-label")).toBe(false);
+    expect(q(headed, "#id_when_1").getAttribute("aria-label")).toBe("Hora");
+    expect(q(headed, "#id_day_1").getAttribute("aria-label")).toBe("Dia & hora");
+    expect(q(headed, "#id_title").hasAttribute("aria-label")).toBe(false);
+
+    // Without headings the floating label holds the placeholder, else the label.
+    const plain = draw(fields.slice(0, 2));
+    expect(floating(plain)).toEqual(["Ex.: <Lista>", "Nível"]);
+  });
+
   it("draws a hidden field bare, with its text_before_field, and sanitises the service's markup", async () => {
     const form = draw(
       [
@@ -266,7 +298,7 @@ describe("what renderForm draws", () => {
     expect(hidden.querySelector("[style]")).toBeNull();
     expect(form.querySelector("script")).toBeNull();
     expect(form.querySelector("[onerror]")).toBeNull();
-    expect(q(form, ".floating-label").textContent).toBe("Seu <nome>");
+    expect(q(form, "input[name=name]").placeholder).toBe("Seu <nome>");
     expect(q(form, ".form-help-text b").textContent).toBe("nome");
     expect(q(form, ".form-help-text a").hasAttribute("href")).toBe(false);
   });
