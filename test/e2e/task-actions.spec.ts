@@ -69,7 +69,7 @@ test.describe("the task action screens, walked through", () => {
     expect(posts(service)).toEqual([]);
 
     await queueCapture(page, "file:///data/cache/JPEG_20250301_1.jpg", "image/jpeg");
-    await page.getByRole("button", { name: "Camera" }).click();
+    await page.getByRole("button", { name: "Câmera" }).click();
     await expect(page.locator(".selected-files .selected-file-wrapper")).toHaveCount(1);
 
     await page.getByLabel("Título").first().fill("Lista de limites");
@@ -113,7 +113,7 @@ test.describe("the task action screens, walked through", () => {
     await seedSession(page, "student");
     await page.goto("/task_create.html");
     await queueCapture(page, "file:///data/cache/JPEG_1.jpg", "image/jpeg");
-    await page.getByRole("button", { name: "Camera" }).click();
+    await page.getByRole("button", { name: "Câmera" }).click();
     await page.getByLabel("Título").first().fill("Resumo");
     await page.locator("select[name=category]").selectOption("historia");
     await page.locator("select[name=level]").selectOption("Ensino médio");
