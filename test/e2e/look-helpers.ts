@@ -77,3 +77,24 @@ export async function untappable(controls: Locator): Promise<string[]> {
       blocked.push(await control.evaluate((e) => e.outerHTML.slice(0, 80)));
   return blocked;
 }
+
+/**
+ * The form's back buttons that stand closer than 8px under the control above them, or are shorter
+ * than a fingertip, each with the gap and height measured.
+ */
+export async function crampedBackButtons(page: Page): Promise<string[]> {
+  return page.locator("form .back-trigger:visible").evaluateAll((links) =>
+    links.flatMap((link) => {
+      const box = link.getBoundingClientRect();
+      const above = [...(link.closest("form")?.querySelectorAll("button, .btn, input[type=submit]") ?? [])]
+        .filter((c) => c !== link && c.getClientRects().length > 0)
+        .map((c) => c.getBoundingClientRect())
+        .filter((r) => r.bottom <= box.top + 1 && r.left < box.right && r.right > box.left)
+        .at(-1);
+      const gap = above ? Math.round(box.top - above.bottom) : Infinity;
+      return gap >= 8 && box.height >= 44
+        ? []
+        : [`${link.textContent?.trim()}: gap ${gap}, height ${box.height}`];
+    }),
+  );
+}

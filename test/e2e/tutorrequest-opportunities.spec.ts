@@ -84,6 +84,7 @@ test.describe("the tutor's answers", () => {
     await card(page).getByRole("link", { name: "Responder" }).click();
     const message = page.locator("textarea[name=message]");
     await expect(message).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Responder aluno" })).toBeVisible();
     await lookCheck(page, "tutor-request-respond");
 
     service.script({
@@ -120,6 +121,7 @@ test.describe("the tutor's answers", () => {
     await card(page).getByRole("link", { name: "Recusar" }).click();
     await expect(page).toHaveTitle("Recusar oportunidade · Lumeno");
     await expect(page.getByRole("button", { name: "Recusar" })).toHaveClass(/btn-red/);
+    await expect(page.getByRole("heading", { name: "Recusar oportunidade" })).toBeVisible();
     await lookCheck(page, "tutor-request-decline");
     await page.locator("textarea[name=message]").fill("Sem horário.");
     await page.getByRole("button", { name: "Recusar" }).click();
@@ -128,6 +130,7 @@ test.describe("the tutor's answers", () => {
 
     await card(page).getByRole("link", { name: "Mudei de ideia, quero responder" }).click();
     await expect(page).toHaveTitle("Reativar solicitação · Lumeno");
+    await expect(page.getByRole("heading", { name: "Reativar solicitação" })).toBeVisible();
     await lookCheck(page, "tutor-request-undecline");
     await page.locator("form").getByRole("link", { name: "Voltar" }).click();
     await expect(card(page).locator(".tr-lead-declined")).toBeVisible();

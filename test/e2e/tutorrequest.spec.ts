@@ -290,3 +290,40 @@ test.describe("the tutor's lead cards", () => {
     await expect(modal).toBeHidden();
   });
 });
+
+test("the lead card's joined lines wrap after a separator, never before one", async ({ page, service }) => {
+  const record = service.db.tutorOpportunities!["prof.carlos"]!.find((r) => r.pk === OPPORTUNITIES.open)!;
+  record.n_people_display = "3 pessoas";
+  record.people_displays = ["Ensino médio", "Ensino fundamental II", "Pré-vestibular", "Graduação"];
+  record.availability_displays = ["Segunda", "Terça", "Quarta", "Quinta", "Sexta", "Sábado"].map((day) => ({
+    day_of_week: day,
+    time_block: "Manhã e tarde",
+  }));
+  await seedSession(page, "tutor");
+  await page.goto(`/tutor_request_search_item.html?tutor_request=${OPPORTUNITIES.open}`);
+  await expect(page.locator("#instance-data .tr-sep").first()).toBeVisible();
+  await page.screenshot({ path: resolve(shots, "tutor-lead-card-wrapped-lines.png"), fullPage: true });
+  // The separators that stand on a later line than the character before them, at phone widths.
+  const leading = () =>
+    page.locator("#instance-data .tr-sep").evaluateAll((seps) =>
+      seps.filter((sep) => {
+        const walker = document.createTreeWalker(sep.parentElement!, NodeFilter.SHOW_TEXT);
+        let before: Text | null = null;
+        while (walker.nextNode()) {
+          const node = walker.currentNode as Text;
+          if (sep.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING) break;
+          if (node.data.trim() !== "") before = node;
+        }
+        if (!before) return false;
+        const end = before.data.trimEnd().length;
+        const range = document.createRange();
+        range.setStart(before, end - 1);
+        range.setEnd(before, end);
+        return sep.getBoundingClientRect().top >= range.getBoundingClientRect().bottom - 2;
+      }).length,
+    );
+  for (const width of [320, 340, 360, 375, 390, 412]) {
+    await page.setViewportSize({ width, height: 844 });
+    expect(await leading(), `at ${width}px`).toBe(0);
+  }
+});

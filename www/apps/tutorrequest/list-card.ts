@@ -25,8 +25,12 @@ export interface AppParams {
 
 const EMPTY = new SafeHtml("");
 
-/** The thin grey bar between two parts of one line (spaced, so the text reads apart too). */
-export const SEPARATOR = html` <span class="tr-sep" aria-hidden="true"></span> `;
+/**
+ * The thin grey bar between two parts of one line (spaced, so the text reads apart too). It holds
+ * on to the part before it (a no-break space, unbroken), so that a wrapped line ends with it and
+ * never starts with it.
+ */
+export const SEPARATOR = html`<span class="tr-sep-hold">&nbsp;<span class="tr-sep" aria-hidden="true"></span></span> `;
 
 function joined(parts: SafeHtml[]): SafeHtml {
   const shown = parts.filter((part) => part.value !== "");
