@@ -98,3 +98,35 @@ export async function crampedBackButtons(page: Page): Promise<string[]> {
     }),
   );
 }
+
+/**
+ * The fields of the page's server-built forms that show one text more than once (the heading's
+ * label, a floating label, a visible placeholder), each with what it shows.
+ */
+export async function repeatedLabels(page: Page): Promise<string[]> {
+  return page.locator(".form-fields .form-field").evaluateAll((fields) =>
+    fields.flatMap((field) => {
+      const shown = (e: Element) =>
+        e.getClientRects().length > 0 && getComputedStyle(e).visibility !== "hidden";
+      const texts: string[] = [];
+      for (const label of field.querySelectorAll(".form-field-heading label, .floating-label"))
+        if (shown(label)) texts.push(label.textContent?.trim() ?? "");
+      for (const input of field.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input, textarea")) {
+        const colour = getComputedStyle(input, "::placeholder").color;
+        const invisible = colour === "transparent" || /rgba\(.*,\s*0\)$/.test(colour);
+        if (shown(input) && input.placeholder && input.value === "" && !invisible)
+          texts.push(input.placeholder.trim());
+      }
+      return new Set(texts).size === texts.length ? [] : [texts.join(" / ")];
+    }),
+  );
+}
+
+/** The buttons shorter than a fingertip's 44px, each by the start of its markup and its height. */
+export async function shortButtons(controls: Locator): Promise<string[]> {
+  return controls.evaluateAll((all) =>
+    all
+      .filter((e) => e.getBoundingClientRect().height < 44)
+      .map((e) => `${e.outerHTML.slice(0, 80)}: ${e.getBoundingClientRect().height}px`),
+  );
+}

@@ -213,6 +213,18 @@ test.describe("the date forms", () => {
 
     await page.getByLabel("Data da aula").click();
     const calendar = page.locator(".flatpickr-calendar.open");
+    // The month is read whole, the year beside it, both above the weekday row.
+    const month = calendar.locator(".flatpickr-monthDropdown-months");
+    const year = calendar.locator(".cur-year");
+    await expect(year).toBeVisible();
+    await expect(year).toHaveValue(/^\d{4}$/);
+    expect(
+      await month.evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight),
+    ).toBe(true);
+    const weekdays = (await calendar.locator(".flatpickr-weekdays").boundingBox())!;
+    for (const box of [await month.boundingBox(), await year.boundingBox()])
+      expect(box!.y + box!.height).toBeLessThanOrEqual(weekdays.y + 1);
+    await page.screenshot({ path: resolve(shots, "scheduled-class-set-date-calendar.png") });
     await calendar.locator(".flatpickr-next-month").click();
     await calendar
       .locator(".flatpickr-day:not(.prevMonthDay):not(.nextMonthDay)", { hasText: /^15$/ })

@@ -2,14 +2,21 @@
 // student sends a task with a picture from the camera; a tutor proposes and the student accepts;
 // the tutor resolves with a file and the student reviews with stars; a paid task is canceled and
 // refunded by way of the bank-account screen; a tutor declines. Then every screen's look at a
-// phone's size, with the accessibility check and its buttons free to tap.
+// phone's size, with the accessibility check, its buttons free to tap and each label shown once.
 import type { Page } from "@playwright/test";
 import { TASK, statusFields, type FakeTask } from "../../fake-service/fixtures/tasks";
 import { DECLINED, REVIEW_TRANSFER_FILL } from "../../fake-service/fixtures/task-actions";
 import { TASK_CREATE_PATH } from "../../fake-service/routes/task-actions";
 import { MY_TASKS_PATH, shapeTask, type TaskView } from "../../fake-service/routes/tasks";
 import { expect, seedSession, seedStore, test, type FakeService, type SessionWho } from "./fixtures";
-import { imagesLoaded, receivesTapAtCentre, seriousViolations, shots } from "./look-helpers";
+import {
+  crampedBackButtons,
+  imagesLoaded,
+  receivesTapAtCentre,
+  repeatedLabels,
+  seriousViolations,
+  shots,
+} from "./look-helpers";
 
 const STORAGE: Record<TaskView, string> = {
   my: "my_tasks",
@@ -398,6 +405,9 @@ test.describe("the look of the task action screens", () => {
       expect(await receivesTapAtCentre(submit)).toBe(true);
       const back = page.locator("form .back-trigger");
       if (await back.count()) expect(await receivesTapAtCentre(back)).toBe(true);
+      expect(await crampedBackButtons(page)).toEqual([]);
+      // Each field says what it is once: its heading, else its floating label.
+      expect(await repeatedLabels(page)).toEqual([]);
       expect(await seriousViolations(page)).toEqual([]);
     });
   }

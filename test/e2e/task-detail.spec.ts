@@ -13,7 +13,14 @@ import {
   transferPath,
 } from "../../fake-service/routes/task-detail";
 import { expect, seedSession, test, type SessionWho } from "./fixtures";
-import { imagesLoaded, receivesTapAtCentre, seriousViolations, shots, untappable } from "./look-helpers";
+import {
+  imagesLoaded,
+  receivesTapAtCentre,
+  seriousViolations,
+  shortButtons,
+  shots,
+  untappable,
+} from "./look-helpers";
 
 const rowOf = (page: Page) =>
   page
@@ -437,6 +444,7 @@ test.describe("the look of the task's screens", () => {
       await imagesLoaded(page);
       await page.screenshot({ path: resolve(shots, `task-detail-${screen.name}.png`), fullPage: true });
       expect(await untappable(page.locator("main a:visible, main button:visible"))).toEqual([]);
+      expect(await shortButtons(page.locator("main .btn:visible, main button:visible"))).toEqual([]);
       expect(await seriousViolations(page)).toEqual([]);
     });
   }
