@@ -305,22 +305,23 @@ test("the lead card's joined lines wrap after a separator, never before one", as
   await page.screenshot({ path: resolve(shots, "tutor-lead-card-wrapped-lines.png"), fullPage: true });
   // The separators that stand on a later line than the character before them, at phone widths.
   const leading = () =>
-    page.locator("#instance-data .tr-sep").evaluateAll((seps) =>
-      seps.filter((sep) => {
-        const walker = document.createTreeWalker(sep.parentElement!, NodeFilter.SHOW_TEXT);
-        let before: Text | null = null;
-        while (walker.nextNode()) {
-          const node = walker.currentNode as Text;
-          if (sep.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING) break;
-          if (node.data.trim() !== "") before = node;
-        }
-        if (!before) return false;
-        const end = before.data.trimEnd().length;
-        const range = document.createRange();
-        range.setStart(before, end - 1);
-        range.setEnd(before, end);
-        return sep.getBoundingClientRect().top >= range.getBoundingClientRect().bottom - 2;
-      }).length,
+    page.locator("#instance-data .tr-sep").evaluateAll(
+      (seps) =>
+        seps.filter((sep) => {
+          const walker = document.createTreeWalker(sep.parentElement!, NodeFilter.SHOW_TEXT);
+          let before: Text | null = null;
+          while (walker.nextNode()) {
+            const node = walker.currentNode as Text;
+            if (sep.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING) break;
+            if (node.data.trim() !== "") before = node;
+          }
+          if (!before) return false;
+          const end = before.data.trimEnd().length;
+          const range = document.createRange();
+          range.setStart(before, end - 1);
+          range.setEnd(before, end);
+          return sep.getBoundingClientRect().top >= range.getBoundingClientRect().bottom - 2;
+        }).length,
     );
   for (const width of [320, 340, 360, 375, 390, 412]) {
     await page.setViewportSize({ width, height: 844 });
