@@ -4,6 +4,7 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import type { ServerResponse } from "node:http";
 import { extname, resolve, sep } from "node:path";
+import { hostPicture, iconDrawing } from "./drawings";
 import { colourOf, iconPng, placeholderPng, tintedSvg } from "./images";
 
 const contentTypes: Record<string, string> = {
@@ -58,14 +59,12 @@ const plainIconPath = /^icons\/(\d+)x(\d+)\/([\w.-]+)\.png$/;
 /** An icon named with its colour and no size ("icons/whatsapp_green.png"). */
 const namedIconPath = /^icons\/([\w.-]+)\.png$/;
 
-/** The drawn icon of that name, or of the name without a trailing colour ("pdf_filled_blue"). */
-function drawnIcon(assetsDir: string, name: string): string | null {
-  const names = [name, name.replace(/_[a-z]+(_dark|_light)?$/, "")];
-  for (const candidate of names) {
+/** The drawn icon of that name: a file under assets/icons, or one drawn in code. */
+export function drawnIcon(assetsDir: string, name: string): string | null {
+  return iconDrawing(name, (candidate) => {
     const file = fileUnder(resolve(assetsDir, "icons"), `/${candidate}.svg`);
-    if (file) return readFileSync(file, "utf8");
-  }
-  return null;
+    return file ? readFileSync(file, "utf8") : null;
+  });
 }
 
 function sendIcon(
@@ -113,6 +112,8 @@ export function serveStatic(opts: StaticOptions, path: string, res: ServerRespon
     if (plain) return sendIcon(opts, res, Number(plain[1]), plain[3]!, plain[3]!, head);
     const named = namedIconPath.exec(rest);
     if (named) return sendIcon(opts, res, 100, named[1]!, named[1]!, head);
+    const drawn = hostPicture(rest);
+    if (drawn) return send(res, 200, contentTypes[".svg"]!, drawn, head);
     return send(res, 200, "image/png", placeholderPng(), head);
   }
 
