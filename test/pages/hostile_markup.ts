@@ -1,5 +1,6 @@
 // Runs the hostile-input table in the browser's own parser and writes what each helper gave.
-import { escapeHtml, safeUrl, sanitizeHtml } from "../../www/frame/html";
+import { escapeHtml, safeUrl } from "../../www/frame/html";
+import { sanitizeHtml } from "../../www/frame/sanitize";
 import { hostileCases, hostileOutput } from "../fixtures/hostile-markup";
 
 const results = hostileCases.map((row) => ({

@@ -2,9 +2,7 @@
 // default; markup that the service sends on purpose (form labels, notification bodies, answers) goes
 // through one sanitiser with an allow-list. Renderers build markup with the `html` tag and give
 // the result to `setHtml`, so unescaped text cannot slip into innerHTML by accident. The sanitiser
-// lives in ./sanitize and is re-exported here: only the pages that call it load its library.
-
-export { sanitizeHtml } from "./sanitize";
+// lives in ./sanitize, which stands on this module: only the pages that call it load its library.
 
 /** Markup that is safe to put into the page as it stands. */
 export class SafeHtml {

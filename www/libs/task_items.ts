@@ -8,9 +8,13 @@ import { redirect, replaceHistory } from "../frame/navigation";
 import { runInstancePage } from "../frame/runners/item";
 import { errorLine } from "../frame/skeleton";
 import { getFormatedData } from "../apps/app_task";
-import "../apps/task/detail";
+import { taskDetail } from "../apps/task/detail";
+import { setTaskScreenDrawing } from "../apps/task/screen";
 import type { Task, TaskViewName } from "../apps/task/types";
 import { onDeviceReady } from "../platform";
+
+// The item screens draw the task's own screen at once: its drawing comes with them.
+setTaskScreenDrawing(taskDetail);
 
 const PUBLIC_TASKS_URL = "public_tasks.html";
 const LOCK_ICON_SIZE = 100;

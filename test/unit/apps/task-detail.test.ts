@@ -8,9 +8,13 @@ import "../../../www/apps/app_fileshare";
 import "../../../www/apps/app_payment";
 import { getFormatedData, instanceToHtml, type Task, type TaskLead } from "../../../www/apps/app_task";
 import { taskDetailActions, type DetailAction } from "../../../www/apps/task/actions";
-import { blockNotice, filesCountText, fileDeleteUrl } from "../../../www/apps/task/detail";
+import { blockNotice, filesCountText, fileDeleteUrl, taskDetail } from "../../../www/apps/task/detail";
+import { setTaskScreenDrawing } from "../../../www/apps/task/screen";
 import { getInstances } from "../../../www/frame/instance-cache";
 import { FakeXhr, flush, installFakeXhr, lastRequest } from "../support/fake-xhr";
+
+// As the item screens do, which load the drawing with them.
+setTaskScreenDrawing(taskDetail);
 
 const DAY = 86_400;
 const task = (fields: Partial<Task> = {}): Task => ({ pk: 7, ...fields }) as Task;

@@ -13,11 +13,14 @@ import {
   type Task,
   type TaskLead,
 } from "../../../www/apps/app_task";
-import "../../../www/apps/task/detail";
+import { taskDetail } from "../../../www/apps/task/detail";
+import { setTaskScreenDrawing } from "../../../www/apps/task/screen";
 import { getInstances, setInstances } from "../../../www/frame/instance-cache";
 import type { FilesMap } from "../../../www/frame/files";
 import { getAppMember, getView } from "../../../www/frame/registry";
 import { FakeXhr, flush, installFakeXhr, lastRequest } from "../support/fake-xhr";
+
+setTaskScreenDrawing(taskDetail);
 
 const task = (fields: Partial<Task> = {}): Task => ({ pk: 7, ...fields }) as Task;
 const element = (markup: { value: string }) => {

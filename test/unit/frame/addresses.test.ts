@@ -5,7 +5,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../../../www/platform/fake";
 import { usePlatform } from "../../../www/platform";
-import { safeUrl, sanitizeHtml, setHtml } from "../../../www/frame/html";
+import { safeUrl, setHtml } from "../../../www/frame/html";
+import { sanitizeHtml } from "../../../www/frame/sanitize";
 import { bindPageHandlers } from "../../../www/frame/handlers";
 import { followLink } from "../../../www/frame/links";
 import { fillIdentity } from "../../../www/frame/startup";

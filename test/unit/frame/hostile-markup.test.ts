@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // The hostile-input table against the escaping helper, the sanitiser and the link check.
 import { describe, expect, it } from "vitest";
-import { escapeHtml, safeUrl, sanitizeHtml } from "../../../www/frame/html";
+import { escapeHtml, safeUrl } from "../../../www/frame/html";
+import { sanitizeHtml } from "../../../www/frame/sanitize";
 import { hostileCases, hostileOutput } from "../../fixtures/hostile-markup";
 
 describe("hostile inputs", () => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { html, safeUrl, sanitizeHtml, textWithBreaks, trusted } from "../../../www/frame/html";
+import { html, safeUrl, textWithBreaks, trusted } from "../../../www/frame/html";
+import { sanitizeHtml } from "../../../www/frame/sanitize";
 
 describe("markup", () => {
   it("escapes every interpolated value unless it is already safe", () => {

@@ -2,7 +2,8 @@
 // media notification's server-built content. The notification's text and the media content are
 // markup the service writes on purpose, so they go through the sanitiser; everything else is text.
 import type { Instance } from "../../frame/app-types";
-import { html, sanitizeHtml, SafeHtml } from "../../frame/html";
+import { html, SafeHtml } from "../../frame/html";
+import { sanitizeHtml } from "../../frame/sanitize";
 import { recordImageUrl } from "../../frame/images";
 import { isRec, isSet, recordAvatar } from "../../frame/records";
 

@@ -3,7 +3,8 @@
 // with a like and a dislike trigger. A tap sends the viewer's vote; on success the counters change
 // by the view's own arithmetic and the question's cached copies take the server's updated record;
 // a refused or failed vote leaves the answer exactly as it was.
-import { html, sanitizeHtml, SafeHtml, textWithBreaks } from "../../frame/html";
+import { html, SafeHtml, textWithBreaks } from "../../frame/html";
+import { sanitizeHtml } from "../../frame/sanitize";
 import { getInstance, setInstance } from "../../frame/instance-cache";
 import { elementOf, isSet, num, rec, recordAvatar, recs, str, type Rec } from "../../frame/records";
 import { sessionValue } from "../../frame/session";

@@ -19,7 +19,6 @@ import { statusColour, statusTextColour } from "../../libs/task";
 import { actionsRow, hasGrade, isRefunded, isResolver, taskDetailActions, wireReport } from "./actions";
 import type { TaskFormatedData } from "./formated";
 import { getProposalWrapper } from "./proposal";
-import { setTaskScreenDrawing } from "./screen";
 import { encodeKey, leadOf, money, textOf } from "./records";
 import type { Task, TaskLead } from "./types";
 
@@ -400,5 +399,3 @@ export function taskDetail(viewName: string, task: Task, formated: TaskFormatedD
   else wireReport(element, task);
   return element;
 }
-
-setTaskScreenDrawing(taskDetail);

@@ -1,7 +1,7 @@
 // Where the task App finds the drawing of a task's own screen. The drawing is large and only the
-// item screens show it, so it is not part of the App: its module registers it here when a page
-// loads it (the item screens do at start). A page that draws a task's screen without it loads the
-// module at that moment and fills the screen's element once it has arrived.
+// item screens show it, so it is not part of the App: the item screens load it with them and
+// register it here at start. A page that draws a task's screen without it loads the module at that
+// moment and fills the screen's element once it has arrived.
 import { DRAW_FAILED_TEXT, errorLine } from "../../frame/skeleton";
 import type { TaskFormatedData } from "./formated";
 import type { Task } from "./types";
@@ -10,7 +10,7 @@ export type TaskScreenDrawing = (viewName: string, task: Task, formated: TaskFor
 
 let drawing: TaskScreenDrawing | null = null;
 
-/** Called by the screen's module when it loads. */
+/** Called by the pages that load the drawing with them (the item screens). */
 export function setTaskScreenDrawing(draw: TaskScreenDrawing): void {
   drawing = draw;
 }

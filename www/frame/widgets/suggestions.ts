@@ -4,7 +4,8 @@
 // cross, only the answer to the latest text is shown.
 import { apiInstanceGet } from "../api";
 import { withQuery, type FieldMap } from "../encoding";
-import { sanitizeHtml, setHtml, type SafeHtml } from "../html";
+import { setHtml, type SafeHtml } from "../html";
+import { sanitizeHtml } from "../sanitize";
 import { getLoadWrapper } from "../loadable";
 import { autocompleteUrl, specialitySearchUrl } from "../settings";
 import { FALLBACK_ERROR_TEXT } from "../skeleton";

@@ -5,7 +5,8 @@
 import { getFormData } from "../../frame/forms/data";
 import { renderForm } from "../../frame/forms/render";
 import type { FormDefinition } from "../../frame/forms/types";
-import { sanitizeHtml, setHtml } from "../../frame/html";
+import { setHtml } from "../../frame/html";
+import { sanitizeHtml } from "../../frame/sanitize";
 import { activateLoadable, deactivateLoadable } from "../../frame/loadable";
 import { isAppPage, redirect, reload } from "../../frame/navigation";
 import { openModal } from "../../frame/ui/modals";
