@@ -258,6 +258,8 @@ test.describe("the student's actions on a request", () => {
 
   test("turning a tutor down and taking it back, opened by address", async ({ page }) => {
     await page.goto(subscribed);
+    // The request is cached once its screen has drawn it; the lead's screens read it from there.
+    await expect(lead(page, STUDENT_LEADS.carlosReferred)).toBeVisible();
     const referred = STUDENT_LEADS.carlosReferred;
     await page.goto(`/my_tutor_request_lead_discard.html?tutor_request=105&tutor_request_lead=${referred}`);
     await expect(page.locator("textarea[name=message]")).toBeVisible();
