@@ -13,7 +13,7 @@ const ICONS: Record<string, string> = {
   // A message's marks: sent and read.
   double_check: svg(`<path ${line} d="M1.5 12.5 6 17l9.5-9.5M11 16l1 1 9.5-9.5"/>`),
   // The send button: a paper plane.
-  send: svg('<path fill="currentColor" d="M3.4 20.6 21.5 12 3.4 3.4l-.1 6.7L15 12 3.3 13.9z"/>'),
+  send: svg(`<path ${line} d="M21 3 3 10.5l7.5 3L14 21zM21 3 10.5 13.5"/>`),
   formula_fx: svg(
     '<text x="12" y="17" text-anchor="middle" font-family="serif" font-style="italic" font-weight="700" font-size="15" fill="currentColor">fx</text>',
   ),

@@ -51,6 +51,8 @@ test("a typed message goes from one member to the other and comes back read; a d
   await page.screenshot({ path: `${shots}/conversation-messages-typing.png` });
   await tutor.screenshot({ path: `${shots}/conversation-messages-typing-row.png` });
   expect(await untappable(sendButton(page))).toEqual([]);
+  // Its arrow shows whole inside the round button.
+  expect((await sendButton(page).locator("img").boundingBox())!.width).toBeGreaterThanOrEqual(20);
   expect(await seriousViolations(tutor)).toEqual([]);
 
   // The store answers late: the bubble shows the clock meanwhile.
