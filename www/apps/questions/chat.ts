@@ -5,7 +5,8 @@
 // through the sanitiser. A refused ask leads to the e-mail verification or to the plans.
 import "../../styles/question-chat.css";
 import { apiInstanceGet, apiInstanceUpdate, type FieldMap } from "../../frame/api";
-import { html, sanitizeHtml, setHtml, type SafeHtml } from "../../frame/html";
+import { html, setHtml, type SafeHtml } from "../../frame/html";
+import { sanitizeHtml } from "../../frame/sanitize";
 import { get_icon, recordImageUrl } from "../../frame/images";
 import { redirect } from "../../frame/navigation";
 import { onFragmentsLoaded, pageState } from "../../frame/page-state";
