@@ -76,7 +76,7 @@ function sendIcon(
   head: boolean,
 ): void {
   const colour = colourOf(colourName);
-  const svg = drawnIcon(opts.assetsDir, name);
+  const svg = opts.pngIcons ? null : drawnIcon(opts.assetsDir, name);
   if (svg) return send(res, 200, contentTypes[".svg"]!, tintedSvg(svg, size, colour), head);
   return send(res, 200, "image/png", iconPng(size, colour), head);
 }
@@ -85,6 +85,8 @@ export interface StaticOptions {
   /** The built pages; several folders are searched in order (the test build's pages and fixtures). */
   distDirs: string[];
   assetsDir: string;
+  /** Icons as PNG pictures only, never the drawings (see FakeServiceOptions). */
+  pngIcons?: boolean;
 }
 
 function builtFile(opts: StaticOptions, path: string): string | null {

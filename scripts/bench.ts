@@ -143,6 +143,8 @@ async function main(): Promise<void> {
     distDir: ["dist-bench", "dist-test"].flatMap((build) =>
       ["www", "test/pages", ""].map((dir) => resolve(project, build, dir)),
     ),
+    // The image host's icons are PNG files; the fake host's drawings would time its own SVGs.
+    pngIcons: true,
   });
   // The benchmark's conversation: a history of 300 messages of every kind.
   service.db.conversations?.push(LONG_CONVERSATION);

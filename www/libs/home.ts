@@ -210,16 +210,19 @@ export function drawSection(
     html`<h2 class="home-section-title"><img src="${section.icon}" alt="" width="30" height="30" />${section.title}</h2>`,
   );
   if (shown.length > 0) {
-    // The cards are drawn apart from the page and their pictures made lazy before they join it, so
-    // that a picture loads once it nears the screen: the sections whose answers are still to come
-    // do not wait behind the pictures of those below the fold.
+    // The cards are drawn apart from the page and their pictures made lazy and of low priority
+    // before they join it: a picture loads once it nears the screen, after the sections' answers
+    // still to come, which would otherwise wait behind the pictures of the sections drawn first.
     const cards = apart().createElement("div");
     cards.className = "row instances-row home-section-cards";
     renderAllInto(
       cards,
       shown.map((record, i) => view.instanceToHtml(record, { isFull: false, isSmall: true, loopIndex: i })),
     );
-    for (const image of cards.querySelectorAll("img")) image.loading = "lazy";
+    for (const image of cards.querySelectorAll("img")) {
+      image.loading = "lazy";
+      image.fetchPriority = "low";
+    }
     block.appendChild(document.adoptNode(cards));
     const more = document.createElement("a");
     more.className = "btn btn-outline home-view-more";

@@ -606,22 +606,30 @@ export function insertMessages(
 }
 
 /** The bubbles that a loaded history draws at once, at its end: more than a screen holds. */
-export const FIRST_HISTORY_BATCH = 30;
+export const FIRST_HISTORY_BATCH = 20;
 /** The older bubbles drawn above them per task, newest first, until the history is whole. */
 export const LATER_HISTORY_BATCH = 25;
 
 const HISTORY_NODE = ":scope > .conversation-date-divider, :scope > .conversation-message-wrapper";
 
+/** Runs `task` once the page's other waiting work is done: in the background where the web view can. */
+function inBackground(task: () => void): void {
+  if (typeof scheduler !== "undefined" && typeof scheduler.postTask === "function")
+    scheduler
+      .postTask(task, { priority: "background" })
+      .catch((error: unknown) => console.error("Conversation: drawing the history failed", error));
+  else setTimeout(task, 0);
+}
+
 /**
- * Draws `older`, the messages before those drawn already, above them in batches, one task each,
- * from the newest: the reader who stays at the end stays there, one who has scrolled keeps the
- * same bubbles in sight. `drawWholeHistory` draws what is left at once.
+ * Draws `older`, the messages before those drawn already, above them in batches, one background
+ * task each, from the newest: the reader who stays at the end stays there, one who has scrolled
+ * keeps the same bubbles in sight. `drawWholeHistory` draws what is left at once.
  */
 function drawOlderInBatches(conversationId: string | number, older: readonly BubbleMessage[]): void {
   const state = getConversationState(conversationId);
   if (!state) return;
   let end = older.length;
-  let timer: ReturnType<typeof setTimeout> | undefined;
   const drawNext = (): boolean => {
     const area = state.messagesWrapper;
     const template = area?.querySelector<HTMLElement>(".conversation-message-wrapper-template");
@@ -642,20 +650,19 @@ function drawOlderInBatches(conversationId: string | number, older: readonly Bub
     end = start;
     return end > 0;
   };
-  const finish = () => {
-    clearTimeout(timer);
+  const done = () => {
     if (state.drawRestOfHistory === drawRest) state.drawRestOfHistory = null;
   };
   const drawRest = () => {
-    finish();
     while (drawNext());
+    done();
   };
   const step = () => {
-    if (drawNext()) timer = setTimeout(step, 0);
-    else finish();
+    if (drawNext()) inBackground(step);
+    else done();
   };
   state.drawRestOfHistory = drawRest;
-  timer = setTimeout(step, 0);
+  inBackground(step);
 }
 
 /** Draws at once what is left of a loaded history, before anything looks for its bubbles. */
