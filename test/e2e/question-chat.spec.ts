@@ -126,6 +126,13 @@ test("a chat with answers, photos and a pending ask; the chat list full and empt
   service.db.orquinaDelayMs = 0;
   await takePhoto(page, "file:///data/cache/JPEG_grafico.jpg");
   await expect(answers(page)).toHaveCount(2);
+  // The input grows with its text up to 150 px, then scrolls.
+  await input(page).fill("linha\n".repeat(3));
+  const grown = await input(page).evaluate((e) => e.getBoundingClientRect().height);
+  expect(grown).toBeGreaterThan(40);
+  await input(page).fill("linha\n".repeat(12));
+  await expect.poll(() => input(page).evaluate((e) => e.getBoundingClientRect().height)).toBe(150);
+  await input(page).fill("");
   service.db.orquinaDelayMs = 60_000;
   await ask(page, "E se o coeficiente a for negativo?");
   await expect(page.locator(".question-chat-ask-trigger.busy")).toBeVisible();
