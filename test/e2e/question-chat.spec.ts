@@ -213,8 +213,12 @@ test.describe("the start screen", () => {
     test(`${name} leads to its verification`, async ({ page, service }) => {
       await seedSession(page, "student");
       service.script({ method: "GET", path: QUESTION_CHAT_START_PATH, error, error_msg: "Verifique." });
+      // The verification screens move on by themselves: the load of the first one is what counts.
+      const opened = page.waitForRequest(
+        (request) => request.isNavigationRequest() && lands.test(request.url()),
+      );
       await page.goto("/question_chat_start.html");
-      await page.waitForURL(lands, { waitUntil: "commit" });
+      await opened;
     });
   }
 
