@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
 import {
+  amountText,
+  MAX_PRICE,
+  priceOf,
+  roundToCents,
   defaultLocale,
   floatToStr,
   generalNumberToStr,
@@ -84,5 +88,48 @@ describe("isDefinedAndIsInt", () => {
     [undefined, false],
   ])("%j gives %s", (value, expected) => {
     expect(isDefinedAndIsInt(value)).toBe(expected);
+  });
+});
+
+describe("prices and amounts from records", () => {
+  it.each([
+    [35, 35],
+    ["80.50", 80.5],
+    [" 0 ", 0],
+    [MAX_PRICE, MAX_PRICE],
+    [MAX_PRICE + 1, NaN],
+    ["-50", NaN],
+    [-0.01, NaN],
+    ["NaN", NaN],
+    ["abc", NaN],
+    ["1e+21", NaN],
+    [1e21, NaN],
+    ["", NaN],
+    [null, NaN],
+    [Infinity, NaN],
+  ])("priceOf(%j) is %s", (value, price) => {
+    expect(priceOf(value)).toBe(price);
+  });
+
+  it.each([
+    [44.975, 44.98],
+    [5.005, 5.01],
+    [-5.005, -5.01],
+    [0.1 + 0.2, 0.3],
+    [12, 12],
+  ])("roundToCents(%s) is %s", (value, cents) => {
+    expect(roundToCents(value)).toBe(cents);
+  });
+
+  it.each([
+    [320, "320,00"],
+    ["80.5", "80,50"],
+    ["1234.56", "1.234,56"],
+    ["320,00", "320,00"],
+    ["a combinar", "a combinar"],
+    [null, ""],
+    [NaN, ""],
+  ])("amountText(%j) is %j", (value, text) => {
+    expect(amountText(value)).toBe(text);
   });
 });
