@@ -66,9 +66,13 @@ export function includeTemplate(
       callback?.();
       return;
     }
-    // A fragment is the app's own static markup.
+    // A fragment is the app's own static markup. A built copy gets the user's photo before it
+    // joins the page, so that the stand-in picture is never asked for.
     if (typeof markup === "string") setHtml(wrapper, trusted(markup));
-    else wrapper.replaceChildren(markup);
+    else {
+      fillIdentity(markup);
+      wrapper.replaceChildren(markup);
+    }
     const inner = depth < MAX_NESTING ? [...wrapper.querySelectorAll<HTMLElement>("div[data-include]")] : [];
     let pending = inner.length;
     if (pending === 0) {
@@ -109,13 +113,13 @@ export function includeTemplate(
     );
 }
 
-/** Fills every `.my-photo` with the user's photo and every `.my-full-name` with the first name. */
-export function fillIdentity(): void {
+/** Fills every `.my-photo` under `root` with the user's photo and every `.my-full-name` with the first name. */
+export function fillIdentity(root: ParentNode = document): void {
   // The stored photo is an address the server sent: it passes the same check as any record picture.
   const source = recordImageUrl(sessionValue("photo_url"));
-  if (source) for (const image of document.querySelectorAll(".my-photo")) image.setAttribute("src", source);
+  if (source) for (const image of root.querySelectorAll(".my-photo")) image.setAttribute("src", source);
   const name = sessionValue("first_name");
-  for (const element of document.querySelectorAll(".my-full-name")) element.textContent = name;
+  for (const element of root.querySelectorAll(".my-full-name")) element.textContent = name;
 }
 
 /**

@@ -124,6 +124,13 @@ describe("the start-up", () => {
       "menu_bottom",
     ]);
     startPage(new DOMParser().parseFromString(built, "text/html").body.innerHTML, "iOS");
+    // The photos as they join the page: the user's already, never the stand-in.
+    const joined: (string | null)[] = [];
+    new MutationObserver((records) => {
+      for (const node of records.flatMap((r) => [...r.addedNodes]))
+        if (node instanceof Element)
+          for (const photo of node.querySelectorAll(".my-photo")) joined.push(photo.getAttribute("src"));
+    }).observe(document.body, { childList: true, subtree: true });
     fake.fireReady();
     expect(order).toEqual(["page (requests: 0, hide-ios left: 0)"]);
     expect(document.querySelector("#student-bottom-menu")).toBeNull();
@@ -133,6 +140,7 @@ describe("the start-up", () => {
     expect(document.querySelector('[data-include="menu_counters"] .notifications-count')).not.toBeNull();
     expect(document.querySelectorAll(".hide-ios")).toHaveLength(0);
     expect(document.querySelector(".my-photo")!.getAttribute("src")).toBe("https://img.test/ana.png");
+    expect(joined).toEqual(["https://img.test/ana.png", "https://img.test/ana.png"]);
     expect(order.slice(1)).toEqual(["push", "polling"]);
   });
 
