@@ -4,7 +4,7 @@
 // file picked while an upload runs is uploaded after it, alone.
 import type { Browser, Page } from "@playwright/test";
 import { expect, seedSession, test, useFakePlatform, type SessionWho } from "./fixtures";
-import { imagesLoaded, seriousViolations, shots } from "./look-helpers";
+import { imagesLoaded, seriousViolations, shots, untappable } from "./look-helpers";
 
 const ROOM = "c1-9f3a61d2";
 const UPLOAD = "/api/arquivos/upload/";
@@ -130,6 +130,21 @@ test("a failed upload or share says so in the error strip and the strip of progr
   // Only the file picked after the failures was in the second upload.
   const uploads = service.log.filter((e) => e.path === UPLOAD);
   expect(uploads.map((e) => e.files.length)).toEqual([1, 1]);
+
+  // A refused share from "Meus arquivos": told over the open modal, whose button is free again.
+  await errorStrip(page).getByRole("button", { name: "Fechar" }).click();
+  service.script({ method: "POST", path: SHARE, error: "share_refused", error_msg: "Conversa arquivada." });
+  await menuEntry(page, "Meus Arquivos Lumeno");
+  const modal = page.locator("#share-files-modal");
+  await modal.locator("input[name='files']").first().check();
+  const share = modal.getByRole("button", { name: "Compartilhar selecionados" });
+  await share.click();
+  await expect(errorStrip(page).locator(".error-content")).toHaveText(
+    "Erro ao compartilhar arquivo: Conversa arquivada.",
+  );
+  expect(await untappable(errorStrip(page).getByRole("button", { name: "Fechar" }))).toEqual([]);
+  await expect(share).not.toHaveClass(/disabled/);
+  await expect(modal).toBeVisible();
 });
 
 test("a file picked while an upload runs waits for it and is then uploaded alone", async ({
