@@ -214,6 +214,7 @@ test.describe("the date forms", () => {
     await page.getByLabel("Data da aula").click();
     const calendar = page.locator(".flatpickr-calendar.open");
     // The month is read whole, the year beside it, both above the weekday row.
+    await calendar.evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
     const month = calendar.locator(".flatpickr-monthDropdown-months");
     const year = calendar.locator(".cur-year");
     await expect(year).toBeVisible();
