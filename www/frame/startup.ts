@@ -5,6 +5,7 @@
 // arrived the user's photo and name are filled in and push notifications and the unread-count
 // polling start, once (their code loads then).
 import { onDeviceReady } from "../platform";
+import { inBackground } from "./background";
 import { isIOS } from "./device";
 import { runFragmentInit } from "./fragments";
 import { bindPageHandlers } from "./handlers";
@@ -124,17 +125,20 @@ export function fillIdentity(root: ParentNode = document): void {
 
 /**
  * Push notifications, then the unread-count polling, then the page-wide mark that every fragment
- * has arrived. The code of the first two loads here, after the fragments: pages without fragments
- * never load it.
+ * has arrived. The code of the first two loads here, after the fragments and after the screen's
+ * own waiting work (its first answers and drawing, which it would otherwise delay): pages without
+ * fragments never load it.
  */
 function startNotifications(): void {
-  void Promise.all([import("../libs/push"), import("../libs/notifications_count")])
-    .then(([push, count]) => {
-      push.setPushNotifications();
-      count.setNewNotificationsCountInterval();
-    })
-    .catch((error: unknown) => console.error("Notifications unavailable", error))
-    .finally(markFragmentsLoaded);
+  inBackground(() => {
+    void Promise.all([import("../libs/push"), import("../libs/notifications_count")])
+      .then(([push, count]) => {
+        push.setPushNotifications();
+        count.setNewNotificationsCountInterval();
+      })
+      .catch((error: unknown) => console.error("Notifications unavailable", error))
+      .finally(markFragmentsLoaded);
+  });
 }
 
 /** Starts every placeholder's fragment at once; the last arrival completes the start-up. */

@@ -37,11 +37,17 @@ function stubFetch(): void {
   );
 }
 
+/** Lets the page's waiting work run: answers, arrivals, then the start-up's background tasks. */
+async function settle(): Promise<void> {
+  await flush();
+  await flush();
+}
+
 async function arrive(name: string, markup: string | null): Promise<void> {
   const request = pending.get(`fragments/${name}.html`);
   if (!request) throw new Error(`fragment ${name} was not requested`);
   request.answer(markup);
-  await flush();
+  await settle();
 }
 
 const MENU = `<img class="my-photo"><span class="my-full-name"></span>
@@ -134,7 +140,7 @@ describe("the start-up", () => {
     fake.fireReady();
     expect(order).toEqual(["page (requests: 0, hide-ios left: 0)"]);
     expect(document.querySelector("#student-bottom-menu")).toBeNull();
-    await flush();
+    await settle();
     expect(fetch).not.toHaveBeenCalled();
     expect(document.querySelector("#student-bottom-menu")).not.toBeNull();
     expect(document.querySelector('[data-include="menu_counters"] .notifications-count')).not.toBeNull();
@@ -169,7 +175,7 @@ describe("the start-up", () => {
     );
     startPage('<div id="a" data-include="menu"></div>');
     fake.fireReady();
-    await flush();
+    await settle();
     expect(document.getElementById("a")!.innerHTML).toBe("");
     expect(setPushNotifications).toHaveBeenCalledOnce();
   });
@@ -218,7 +224,7 @@ describe("the start-up", () => {
   it("refuses a fragment name that is not a plain name, and still completes", async () => {
     startPage('<div data-include="../login"></div>');
     fake.fireReady();
-    await flush();
+    await settle();
     expect(fetch).not.toHaveBeenCalled();
     expect(setPushNotifications).toHaveBeenCalledOnce();
   });
@@ -227,7 +233,7 @@ describe("the start-up", () => {
     startPage('<span class="my-full-name">x</span>');
     onFragmentsLoaded(() => order.push("fragments listener"));
     fake.fireReady();
-    await flush();
+    await settle();
     expect(order).toEqual(["fragments listener", "page (requests: 0, hide-ios left: 0)"]);
     expect(document.querySelector(".my-full-name")!.textContent).toBe("x");
   });

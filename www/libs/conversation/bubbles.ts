@@ -10,6 +10,7 @@
 // conversation's own members.
 import "../../styles/conversation.css";
 import { sameChannelUser } from "../datachannel";
+import { inBackground } from "../../frame/background";
 import { dateFormat } from "../../frame/dates";
 import { isMobileOrTablet } from "../../frame/device";
 import { html, parseAddress, safeUrl, SafeHtml, setHtml, trusted } from "../../frame/html";
@@ -611,15 +612,6 @@ export const FIRST_HISTORY_BATCH = 20;
 export const LATER_HISTORY_BATCH = 25;
 
 const HISTORY_NODE = ":scope > .conversation-date-divider, :scope > .conversation-message-wrapper";
-
-/** Runs `task` once the page's other waiting work is done: in the background where the web view can. */
-function inBackground(task: () => void): void {
-  if (typeof scheduler !== "undefined" && typeof scheduler.postTask === "function")
-    scheduler
-      .postTask(task, { priority: "background" })
-      .catch((error: unknown) => console.error("Conversation: drawing the history failed", error));
-  else setTimeout(task, 0);
-}
 
 /**
  * Draws `older`, the messages before those drawn already, above them in batches, one background
