@@ -39,7 +39,11 @@ const MAX_NESTING = 3;
  */
 function builtFragment(name: string): DocumentFragment | null {
   const copy = document.querySelector<HTMLTemplateElement>(`template[data-fragment="${name}"]`);
-  return copy ? (copy.content.cloneNode(true) as DocumentFragment) : null;
+  if (!copy) return null;
+  const markup = copy.content.cloneNode(true) as DocumentFragment;
+  // Its pictures load lazily, so that they never hold back the page's load event.
+  markup.querySelectorAll("img:not([loading])").forEach((img) => img.setAttribute("loading", "lazy"));
+  return markup;
 }
 
 /**
