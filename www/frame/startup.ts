@@ -72,10 +72,14 @@ export function includeTemplate(
       return;
     }
     // A fragment is the app's own static markup. A built copy gets the user's photo before it
-    // joins the page, so that the stand-in picture is never asked for.
+    // joins the page, so that the stand-in picture is never asked for, and its pictures load
+    // lazily: a fetched fragment used to arrive after the page's load event, and the pictures of
+    // a copy that arrives at once must not hold that event back either (a page that moves on to
+    // another while it is still loading replaces its own history entry).
     if (typeof markup === "string") setHtml(wrapper, trusted(markup));
     else {
       fillIdentity(markup);
+      for (const image of markup.querySelectorAll("img")) image.loading = "lazy";
       wrapper.replaceChildren(markup);
     }
     const inner = depth < MAX_NESTING ? [...wrapper.querySelectorAll<HTMLElement>("div[data-include]")] : [];

@@ -147,6 +147,10 @@ describe("the start-up", () => {
     expect(document.querySelectorAll(".hide-ios")).toHaveLength(0);
     expect(document.querySelector(".my-photo")!.getAttribute("src")).toBe("https://img.test/ana.png");
     expect(joined).toEqual(["https://img.test/ana.png", "https://img.test/ana.png"]);
+    // Lazy, so that they never hold back the page's load event, as a fetched fragment never did.
+    const pictures = [...document.querySelectorAll<HTMLImageElement>("[data-include] img")];
+    expect(pictures.length).toBeGreaterThan(5);
+    expect(pictures.filter((image) => image.loading !== "lazy")).toEqual([]);
     expect(order.slice(1)).toEqual(["push", "polling"]);
   });
 
