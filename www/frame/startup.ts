@@ -41,7 +41,9 @@ function builtFragment(name: string): DocumentFragment | null {
   const copy = document.querySelector<HTMLTemplateElement>(`template[data-fragment="${name}"]`);
   if (!copy) return null;
   const markup = copy.content.cloneNode(true) as DocumentFragment;
-  // Its pictures load lazily, so that they never hold back the page's load event.
+  // Its pictures load lazily, so that they never hold back the page's load event: a fetched
+  // fragment arrived after it, and a page that moves on while still loading replaces its own
+  // history entry.
   markup.querySelectorAll("img:not([loading])").forEach((img) => img.setAttribute("loading", "lazy"));
   return markup;
 }
@@ -72,14 +74,10 @@ export function includeTemplate(
       return;
     }
     // A fragment is the app's own static markup. A built copy gets the user's photo before it
-    // joins the page, so that the stand-in picture is never asked for, and its pictures load
-    // lazily: a fetched fragment used to arrive after the page's load event, and the pictures of
-    // a copy that arrives at once must not hold that event back either (a page that moves on to
-    // another while it is still loading replaces its own history entry).
+    // joins the page, so that the stand-in picture is never asked for.
     if (typeof markup === "string") setHtml(wrapper, trusted(markup));
     else {
       fillIdentity(markup);
-      for (const image of markup.querySelectorAll("img")) image.loading = "lazy";
       wrapper.replaceChildren(markup);
     }
     const inner = depth < MAX_NESTING ? [...wrapper.querySelectorAll<HTMLElement>("div[data-include]")] : [];
