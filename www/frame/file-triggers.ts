@@ -5,7 +5,6 @@
 // when a fragment that holds the triggers arrives, or at the first tap.
 // The blocks that these triggers fill are styled from the start.
 import "../styles/files.css";
-import { inBackground } from "./background";
 import { registerFragment } from "./fragments";
 import { pageState } from "./page-state";
 
@@ -97,16 +96,7 @@ export function bindFileDownloadHandlers(): void {
   document.addEventListener("click", onDownloadTap);
 }
 
-// The fragment counts as arrived once its file input is wired. Its code loads after the screen's
-// own first work: no picker is used before the screen is drawn.
-registerFragment(
-  "select_files",
-  (wrapper) =>
-    new Promise<void>((done, fail) =>
-      inBackground(() => {
-        loadFileCode()
-          .then((code) => code.initSelectFilesFragment(wrapper))
-          .then(done, fail);
-      }),
-    ),
+// The fragment counts as arrived once its file input is wired.
+registerFragment("select_files", (wrapper) =>
+  loadFileCode().then((code) => code.initSelectFilesFragment(wrapper)),
 );
