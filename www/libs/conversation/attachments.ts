@@ -45,11 +45,10 @@ export function startAttachmentTools(): void {
 }
 
 // The formula modal carries the build's formula-image service, and its snippets their pictures
-// from the image host, loaded once the modal opens.
+// from the image host.
 registerFragment("modal_math_expressions", (wrapper) => {
   wrapper.querySelector("#math-expressions-modal")?.setAttribute("data-service-url", formulaImageUrl);
   wrapper.querySelectorAll<HTMLImageElement>("img[data-formula-icon]").forEach((icon) => {
-    icon.loading = "lazy";
     icon.src = `${imagesUrl}formulas/${encodeURIComponent(icon.dataset.formulaIcon ?? "")}`;
   });
 });
