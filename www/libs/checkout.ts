@@ -3,14 +3,8 @@
 // fields, the shown total), writes the count, fee, total, coupon, cashback and final amounts, and
 // rebuilds the installments on what is left to pay. It keeps nothing between refreshes and sends
 // nothing: the purchase request is built apart from the summary.
-import {
-  defaultLocale,
-  floatToStr,
-  numberLocale,
-  priceOf,
-  roundToCents,
-  strToNumber,
-} from "../frame/numbers";
+import { defaultLocale, floatToStr, numberLocale, roundToCents, strToNumber } from "../frame/numbers";
+import { priceOf } from "../frame/prices";
 import { pageState } from "../frame/page-state";
 import { checkedRadio, decimalOf, setInstallmentOptions, wholeOf } from "../frame/runners/checkout-form";
 import { slideDown } from "../frame/ui/animate";

@@ -9,7 +9,7 @@ import { isRecord } from "../frame/app-types";
 import type { FieldMap } from "../frame/encoding";
 import { getFormData } from "../frame/forms/data";
 import { pageQuery, queryPairs, getUrlText } from "../frame/navigation";
-import { priceOf, UNPRICED_PURCHASE_TEXT } from "../frame/numbers";
+import { priceOf, UNPRICED_PURCHASE_TEXT } from "../frame/prices";
 import { rec, str } from "../frame/records";
 import {
   PURCHASE_TIMEOUT,

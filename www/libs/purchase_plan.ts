@@ -3,7 +3,8 @@
 // chat), the coupon block set for plans, and the purchase of the chosen payment period.
 import { recordImageUrl } from "../frame/images";
 import { getUrlText, pageQuery } from "../frame/navigation";
-import { defaultLocale, floatToStr, priceOf, UNPRICED_PURCHASE_TEXT } from "../frame/numbers";
+import { defaultLocale, floatToStr } from "../frame/numbers";
+import { priceOf, UNPRICED_PURCHASE_TEXT } from "../frame/prices";
 import { rec } from "../frame/records";
 import type { CheckoutFillData, CheckoutPageParams } from "../frame/runners/checkout";
 import { checkedRadio, SINGLE_PAYMENT_PERIOD } from "../frame/runners/checkout-form";

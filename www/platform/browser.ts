@@ -2,7 +2,7 @@
 // browser's own online flag, window.open for links.
 import { createBrowserBadge } from "./badge";
 import { createBrowserCamera } from "./camera";
-import { createBrowserFiles } from "./files";
+import { lazyFiles } from "./files";
 import { createBrowserClipboard } from "./clipboard";
 import { createBrowserDialogs } from "./dialogs";
 import { createBrowserHaptics } from "./haptics";
@@ -20,7 +20,7 @@ export function createBrowserPlatform(): Platform {
   return {
     kind: "browser",
     camera: createBrowserCamera(),
-    files: createBrowserFiles(),
+    files: lazyFiles("browser"),
     clipboard: createBrowserClipboard(),
     push: createBrowserPush(),
     badge: createBrowserBadge(),

@@ -4,7 +4,7 @@ import { Device } from "@capacitor/device";
 import { Network, type ConnectionStatus } from "@capacitor/network";
 import { createCapacitorBadge } from "./badge";
 import { createCapacitorCamera } from "./camera";
-import { createCapacitorFiles } from "./files";
+import { lazyFiles } from "./files";
 import { createCapacitorClipboard } from "./clipboard";
 import { createCapacitorDialogs } from "./dialogs";
 import { createCapacitorHaptics } from "./haptics";
@@ -32,7 +32,7 @@ export function createCapacitorPlatform(): Platform {
   return {
     kind: "app",
     camera: createCapacitorCamera(),
-    files: createCapacitorFiles(),
+    files: lazyFiles("app"),
     clipboard: createCapacitorClipboard(),
     push: createCapacitorPush(),
     badge: createCapacitorBadge(),

@@ -1,8 +1,6 @@
 // The phone's file system: resolving a file address, reading a file's details and bytes, and
 // writing files into a folder of the phone's storage. Bytes of a file address are read through the
 // web view's own loader, never as one large base64 text over the bridge.
-import { Capacitor } from "@capacitor/core";
-import type { Directory as Folder } from "@capacitor/filesystem";
 
 /** "external": the shared storage root (Android); "documents": the app's documents; "data": the app's own folder. */
 export type StorageBase = "external" | "documents" | "data";
@@ -46,133 +44,23 @@ export function lastSegment(address: string): string {
   }
 }
 
-function mediaType(response: Response): string {
-  return (response.headers.get("content-type") ?? "").split(";", 1)[0]!.trim().toLowerCase();
-}
-
-async function load(url: string): Promise<Response> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return response;
-}
-
-/** Details from the web view's loader: the headers only; the body is not read. */
-async function loaderDetails(url: string, address: string): Promise<FileDetails> {
-  const response = await load(url);
-  const type = mediaType(response);
-  void response.body?.cancel().catch(() => undefined);
-  return { name: lastSegment(address), type };
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = "";
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) text += String.fromCharCode(...bytes.subarray(i, i + step));
-  return btoa(text);
-}
-
 /**
- * The file-system plugin, loaded at its first use (most screens never read or write a file), with
- * the plugin's folder of each base.
+ * A file service whose code loads at its first call: most screens never read nor write a file, so
+ * the phone's and the browser's file access stay out of every page's start.
  */
-async function filesystemPlugin() {
-  const { Directory, Filesystem } = await import("@capacitor/filesystem");
-  const directories: Record<StorageBase, Folder> = {
-    external: Directory.ExternalStorage,
-    documents: Directory.Documents,
-    data: Directory.Data,
-  };
-  return { Filesystem, directories };
-}
-
-async function publicStorageAllowed(): Promise<boolean> {
-  try {
-    const { Filesystem } = await filesystemPlugin();
-    let state = (await Filesystem.checkPermissions()).publicStorage;
-    if (state === "prompt" || state === "prompt-with-rationale")
-      state = (await Filesystem.requestPermissions()).publicStorage;
-    return state === "granted";
-  } catch {
-    return false;
-  }
-}
-
-export function createCapacitorFiles(): FileSystemService {
-  const web = (address: string) => Capacitor.convertFileSrc(address);
+export function lazyFiles(kind: "app" | "browser"): FileSystemService {
+  let loaded: Promise<FileSystemService> | null = null;
+  const service = () =>
+    (loaded ??= import("./file-access").then((access) =>
+      kind === "app" ? access.createCapacitorFiles() : access.createBrowserFiles(),
+    ));
   return {
-    async resolve(address) {
-      try {
-        const { Filesystem } = await filesystemPlugin();
-        await Filesystem.stat({ path: address });
-      } catch {
-        // Addresses that the file plugin cannot stat (some content:// ones) still load in the web view.
-        await loaderDetails(web(address), address);
-      }
-      return { name: lastSegment(address), webPath: web(address) };
-    },
-    details: (address) => loaderDetails(web(address), address),
-    async read(address) {
-      return (await load(web(address))).blob();
-    },
-    async hasBase(base) {
-      if (base !== "external") return true;
-      if (Capacitor.getPlatform() !== "android" || !(await publicStorageAllowed())) return false;
-      try {
-        const { Filesystem, directories } = await filesystemPlugin();
-        await Filesystem.getUri({ directory: directories.external, path: "" });
-        return true;
-      } catch {
-        return false;
-      }
-    },
-    async makeFolder(base, folder) {
-      const { Filesystem, directories } = await filesystemPlugin();
-      const directory = directories[base];
-      try {
-        const found = await Filesystem.stat({ directory, path: folder });
-        if (found.type === "directory") return;
-      } catch {
-        // missing: made below
-      }
-      await Filesystem.mkdir({ directory, path: folder, recursive: true });
-    },
-    async writeFile(base, path, bytes) {
-      const { Filesystem, directories } = await filesystemPlugin();
-      await Filesystem.writeFile({
-        directory: directories[base],
-        path,
-        data: toBase64(bytes),
-        recursive: false,
-      });
-    },
-  };
-}
-
-export function createBrowserFiles(): FileSystemService {
-  return {
-    async resolve(address) {
-      await loaderDetails(address, address);
-      return { name: lastSegment(address), webPath: address };
-    },
-    details: (address) => loaderDetails(address, address),
-    async read(address) {
-      return (await load(address)).blob();
-    },
-    hasBase: (base) => Promise.resolve(base === "data"),
-    makeFolder: () => Promise.resolve(),
-    // A plain browser saves a download through its own downloads, under the file's name.
-    writeFile(_base, path, bytes) {
-      const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
-      const link = document.createElement("a");
-      link.href = url;
-      link.download = path.slice(path.lastIndexOf("/") + 1);
-      link.style.display = "none";
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-      return Promise.resolve();
-    },
+    resolve: async (address) => (await service()).resolve(address),
+    details: async (address) => (await service()).details(address),
+    read: async (address) => (await service()).read(address),
+    hasBase: async (base) => (await service()).hasBase(base),
+    makeFolder: async (base, folder) => (await service()).makeFolder(base, folder),
+    writeFile: async (base, path, bytes) => (await service()).writeFile(base, path, bytes),
   };
 }
 

@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { amountText, MAX_PRICE, priceOf } from "../../../www/frame/prices";
 import {
-  amountText,
-  MAX_PRICE,
-  priceOf,
   roundToCents,
   defaultLocale,
   floatToStr,

@@ -7,7 +7,7 @@ import { setInstance } from "../../frame/instance-cache";
 import { html, textWithBreaks, type SafeHtml } from "../../frame/html";
 import { get_icon, recordImageUrl } from "../../frame/images";
 import { redirect } from "../../frame/navigation";
-import { amountText } from "../../frame/numbers";
+import { amountText } from "../../frame/prices";
 import { paletteVarClass } from "../../frame/palette";
 import { getAppMember } from "../../frame/registry";
 import { base_api_url } from "../../frame/settings";

@@ -1,6 +1,6 @@
 // The task purchase: the hook that the checkout runner calls when the user pays for a task.
 import { apiInstanceUpdate, type ErrorCallback, type FieldMap, type SuccessCallback } from "../../frame/api";
-import { priceOf, UNPRICED_PURCHASE_TEXT } from "../../frame/numbers";
+import { priceOf, UNPRICED_PURCHASE_TEXT } from "../../frame/prices";
 import { base_api_url } from "../../frame/settings";
 import type { Task } from "./types";
 

@@ -8,7 +8,8 @@ import "../../styles/checkout.css";
 import { isRecord } from "../app-types";
 import { appendHtml, html, type SafeHtml } from "../html";
 import { cardBrandImage } from "../images";
-import { defaultLocale, floatToStr, numberLocale, priceOf, strToNumber } from "../numbers";
+import { defaultLocale, floatToStr, numberLocale, strToNumber } from "../numbers";
+import { priceOf } from "../prices";
 import { base_api_url } from "../settings";
 
 /** The value of a payment-method radio: site credit, a saved card, PIX, a new card, the bank slip. */
