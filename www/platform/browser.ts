@@ -2,7 +2,7 @@
 // browser's own online flag, window.open for links.
 import { createBrowserBadge } from "./badge";
 import { createBrowserCamera } from "./camera";
-import { lazyFiles } from "./files";
+import { lazyFiles } from "./file-service";
 import { createBrowserClipboard } from "./clipboard";
 import { createBrowserDialogs } from "./dialogs";
 import { createBrowserHaptics } from "./haptics";

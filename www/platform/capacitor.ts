@@ -4,7 +4,7 @@ import { Device } from "@capacitor/device";
 import { Network, type ConnectionStatus } from "@capacitor/network";
 import { createCapacitorBadge } from "./badge";
 import { createCapacitorCamera } from "./camera";
-import { lazyFiles } from "./files";
+import { lazyFiles } from "./file-service";
 import { createCapacitorClipboard } from "./clipboard";
 import { createCapacitorDialogs } from "./dialogs";
 import { createCapacitorHaptics } from "./haptics";

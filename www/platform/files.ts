@@ -44,26 +44,6 @@ export function lastSegment(address: string): string {
   }
 }
 
-/**
- * A file service whose code loads at its first call: most screens never read nor write a file, so
- * the phone's and the browser's file access stay out of every page's start.
- */
-export function lazyFiles(kind: "app" | "browser"): FileSystemService {
-  let loaded: Promise<FileSystemService> | null = null;
-  const service = () =>
-    (loaded ??= import("./file-access").then((access) =>
-      kind === "app" ? access.createCapacitorFiles() : access.createBrowserFiles(),
-    ));
-  return {
-    resolve: async (address) => (await service()).resolve(address),
-    details: async (address) => (await service()).details(address),
-    read: async (address) => (await service()).read(address),
-    hasBase: async (base) => (await service()).hasBase(base),
-    makeFolder: async (base, folder) => (await service()).makeFolder(base, folder),
-    writeFile: async (base, path, bytes) => (await service()).writeFile(base, path, bytes),
-  };
-}
-
 /** A step of the fake that tests can make fail. */
 export type FakeFileStep = "resolve" | "details" | "read" | "makeFolder" | "writeFile";
 
