@@ -79,7 +79,7 @@ const LATEST_MESSAGE = LONG_CONVERSATION.messages.at(-1)!.pk;
 const homeDrawn = (role: Role) =>
   `body:has(#${role}-content:not(.display-none)):has(#${role}-bottom-menu:not(.display-none))`;
 
-const SCREENS: Screen[] = [
+const ALL_SCREENS: Screen[] = [
   { name: "empty page", path: "bench_empty.html", selector: ".bench-content" },
   {
     name: "list, 500 cached records",
@@ -97,6 +97,20 @@ const SCREENS: Screen[] = [
     selector: `.load-wrapper.hidden ~ .conversation-message-wrapper[data-pk='${LATEST_MESSAGE}']`,
   },
 ];
+
+/**
+ * `BENCH_ONLY` (names of pages, comma-separated, e.g. `home,public_user`) measures only those
+ * screens beside the empty page, for quicker comparisons while working on one screen.
+ */
+const only = (process.env.BENCH_ONLY ?? "")
+  .split(",")
+  .map((name) => name.trim())
+  .filter(Boolean);
+const SCREENS = only.length
+  ? ALL_SCREENS.filter(
+      (s) => s.path === "bench_empty.html" || only.some((name) => s.path.startsWith(`${name}.html`)),
+    )
+  : ALL_SCREENS;
 
 /**
  * Installed in every page before its scripts: watches the document and, once the screen's
