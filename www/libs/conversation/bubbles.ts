@@ -413,9 +413,24 @@ function bindActionTaps(): void {
 
 // Drawing.
 
+/** The day of an instant, as its date is shown; a history asks for the same instants again and again. */
+const dayTexts = new Map<number, string>();
+const DAY_TEXTS_KEPT = 2000;
+
+function dayText(date: Date): string {
+  const time = date.getTime();
+  let text = dayTexts.get(time);
+  if (text === undefined) {
+    if (dayTexts.size >= DAY_TEXTS_KEPT) dayTexts.clear();
+    text = dateFormat(date, "date");
+    dayTexts.set(time, text);
+  }
+  return text;
+}
+
 /** Days are those of the zone every date and time of the app is shown in, so a label and its times agree. */
 function sameDay(a: Date, b: Date): boolean {
-  return dateFormat(a, "date") === dateFormat(b, "date");
+  return dayText(a) === dayText(b);
 }
 
 function dividerLabel(date: Date): string {
@@ -586,9 +601,10 @@ export function insertMessages(
   const template = area?.querySelector<HTMLElement>(".conversation-message-wrapper-template");
   if (!state || !area || !template) return;
   bindActionTaps();
-  const atEnd = conversationUIMessagesWrapperScrollIsAtExtremities(area);
   const bubbles = area.querySelectorAll<HTMLElement>(".conversation-message-wrapper");
   const previous = bubbles.length ? bubbles[bubbles.length - 1]! : null;
+  // An area without bubbles has nothing to scroll: it is at its end, with no layout to ask for.
+  const atEnd = !previous || conversationUIMessagesWrapperScrollIsAtExtremities(area);
   const typingRow = area.querySelector(
     ".conversation-user-is-typing-wrapper:not(.conversation-user-is-typing-wrapper-template)",
   );

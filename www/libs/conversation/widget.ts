@@ -3,6 +3,7 @@
 // its areas (the messages with the bubble and typing-row templates, the warnings, the message
 // form), draws the history and then wires the conversation's channels.
 import "../../styles/conversation.css";
+import { inBackground } from "../../frame/background";
 import { html, setHtml, type SafeHtml } from "../../frame/html";
 import { get_icon } from "../../frame/images";
 import { newImagesUrl } from "../../frame/settings";
@@ -274,6 +275,27 @@ export function conversationWidgetBuild(
   return { messagesWrapper };
 }
 
+/**
+ * Puts the loaded conversation's form area (or the disabled text) into a widget that
+ * `conversationWidgetBuild` built while it loaded; its messages and warnings areas stay as they
+ * are. A widget without those areas is built whole.
+ */
+function conversationWidgetFinishBuild(
+  widget: HTMLElement,
+  config: ConversationWidgetConfig,
+  conversationId: string,
+  newMessagesDisabled: boolean,
+): { messagesWrapper: HTMLElement } {
+  const messagesWrapper = widget.querySelector<HTMLElement>(":scope > .conversation-messages-wrapper");
+  const form = widget.querySelector<HTMLElement>(":scope > .conversation-form-wrapper");
+  if (!messagesWrapper || !form)
+    return conversationWidgetBuild(widget, config, conversationId, newMessagesDisabled);
+  setHtml(form, formArea(conversationId, config, newMessagesDisabled));
+  if (widget.querySelector(".conversation-warnings-wrapper > .conversation-warning"))
+    conversationWrappersResize(conversationId);
+  return { messagesWrapper };
+}
+
 /** Builds an unstarted widget element from a configuration: no place, every switch 0. */
 export function conversationWidgetCreate(config: ConversationWidgetCreateConfig): HTMLElement {
   const widget = document.createElement("div");
@@ -404,9 +426,12 @@ export function conversationWidgetInit(widget: HTMLElement): void {
     disableImageSearch: 1,
     disableWolframAlpha: 1,
   };
-  conversationWidgetBuild(widget, waiting, conversationId, false);
-  if (!conversationId) return;
+  if (!conversationId) {
+    conversationWidgetBuild(widget, waiting, conversationId, false);
+    return;
+  }
   createConversationState(conversationId);
+  // The history's request goes out first; the widget is built while it is on its way.
   chatDatabaseInit(
     {
       conversationId,
@@ -418,7 +443,7 @@ export function conversationWidgetInit(widget: HTMLElement): void {
       const json = state?.initialConversationJson;
       if (!state || !json) return;
       const disabled = config.disableNewMessageForm === 1 || json.new_messages_disabled === true;
-      const { messagesWrapper } = conversationWidgetBuild(widget, config, conversationId, disabled);
+      const { messagesWrapper } = conversationWidgetFinishBuild(widget, config, conversationId, disabled);
       recordConversation(widget, json, state.myParticipantId);
       state.widgetWrapper = widget;
       state.messagesWrapper = messagesWrapper;
@@ -426,7 +451,10 @@ export function conversationWidgetInit(widget: HTMLElement): void {
       setParticipantsColors(conversationId);
       insertMessagesFromMessagesJson(conversationId, json.messages);
       messagesWrapper.querySelector<HTMLElement>(".load-wrapper")?.classList.add("hidden");
-      conversationWidgetDataChannelInit(widget);
+      // The latest bubbles are drawn first; the channel (its code loads then) comes after them.
+      inBackground(() => {
+        if (getConversationState(conversationId) === state) conversationWidgetDataChannelInit(widget);
+      });
     },
     (message) => {
       const loading = widget.querySelector(".load-wrapper");
@@ -434,6 +462,7 @@ export function conversationWidgetInit(widget: HTMLElement): void {
       widget.querySelector(".conversation-form-wrapper")?.remove();
     },
   );
+  conversationWidgetBuild(widget, waiting, conversationId, false);
   bindCloseAllDropdowns();
 }
 
