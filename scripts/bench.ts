@@ -14,7 +14,8 @@ import { fixedTokenExpiry, sessionData, student, tutor } from "../fake-service/f
 import { findChromium } from "./chromium";
 
 const project = resolve(import.meta.dirname, "..");
-const RUNS = 7;
+/** Rounds per screen; `BENCH_RUNS` sets another count (an odd one keeps the median a sample). */
+const RUNS = Number(process.env.BENCH_RUNS) > 0 ? Math.floor(Number(process.env.BENCH_RUNS)) : 7;
 
 /** The JS and CSS files a built page loads at start: its script, its preloads and its style sheets. */
 function pageWeight(htmlFile: string): { js: number; css: number } {

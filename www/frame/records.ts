@@ -47,9 +47,19 @@ export function colourClass(value: unknown): string {
   return COLOUR_CLASSES.has(name) ? name : "";
 }
 
-/** An element built from markup whose record text is already escaped. */
+let inert: Document | null = null;
+/**
+ * A document outside the page: markup parsed there asks for none of its pictures or frames until
+ * it joins the page, so that a caller can still make them lazy, and a drawing that is dropped
+ * never loads them.
+ */
+export function apartDocument(): Document {
+  return (inert ??= document.implementation.createHTMLDocument(""));
+}
+
+/** An element built from markup whose record text is already escaped, apart from the page. */
 export function elementOf(markup: SafeHtml, tag = "div"): HTMLElement {
-  const holder = document.createElement(tag);
+  const holder = apartDocument().createElement(tag);
   holder.innerHTML = markup.value;
   const only = holder.children.length === 1 ? holder.firstElementChild : null;
   return only instanceof HTMLElement ? only : holder;

@@ -7,6 +7,7 @@ import { timestampNow } from "../frame/dates";
 import { isIOS } from "../frame/device";
 import { html, setHtml, type SafeHtml } from "../frame/html";
 import { getInstances, setInstances, sortByKey } from "../frame/instance-cache";
+import { apartDocument } from "../frame/records";
 import { wholeNumber } from "../frame/numbers";
 import { getModel, getView } from "../frame/registry";
 import { isTutor, sessionExpiry, sessionValue } from "../frame/session";
@@ -186,12 +187,6 @@ function sectionView(section: HomeSection): SectionView | undefined {
   return view && plural ? { view, plural } : undefined;
 }
 
-let inert: Document | null = null;
-/** A document outside the page, where markup is parsed without loading its pictures. */
-function apart(): Document {
-  return (inert ??= document.implementation.createHTMLDocument(""));
-}
-
 /** Draws a section into its block from a list of records; `last` leaves out the separator. */
 export function drawSection(
   block: HTMLElement,
@@ -205,41 +200,47 @@ export function drawSection(
     block.replaceChildren();
     return;
   }
+  // The section is drawn apart from the page and its pictures made lazy and of low priority before
+  // it joins it, in one step: a picture loads once it nears the screen, after the sections'
+  // answers still to come, which would otherwise wait behind the pictures of the sections drawn
+  // first; and the page parses and lays out the section once.
+  const apart = apartDocument();
+  const drawing = apart.createElement("div");
   setHtml(
-    block,
+    drawing,
     html`<h2 class="home-section-title"><img src="${section.icon}" alt="" width="30" height="30" />${section.title}</h2>`,
   );
   if (shown.length > 0) {
-    // The cards are drawn apart from the page and their pictures made lazy and of low priority
-    // before they join it: a picture loads once it nears the screen, after the sections' answers
-    // still to come, which would otherwise wait behind the pictures of the sections drawn first.
-    const cards = apart().createElement("div");
+    const cards = apart.createElement("div");
     cards.className = "row instances-row home-section-cards";
     renderAllInto(
       cards,
       shown.map((record, i) => view.instanceToHtml(record, { isFull: false, isSmall: true, loopIndex: i })),
     );
-    for (const image of cards.querySelectorAll("img")) {
-      image.loading = "lazy";
-      image.fetchPriority = "low";
-    }
-    block.appendChild(document.adoptNode(cards));
-    const more = document.createElement("a");
+    drawing.appendChild(cards);
+    const more = apart.createElement("a");
     more.className = "btn btn-outline home-view-more";
     more.href = view.home?.url ?? "";
     more.textContent = section.viewMoreLabel ?? "Ver todas";
-    block.appendChild(more);
+    drawing.appendChild(more);
   } else if (section.emptyText) {
-    const empty = document.createElement("div");
+    const empty = apart.createElement("div");
     empty.className = "home-empty";
     setHtml(empty, section.emptyText);
-    block.appendChild(empty);
+    drawing.appendChild(empty);
   }
   if (!last) {
-    const band = document.createElement("div");
+    const band = apart.createElement("div");
     band.className = "home-separator";
-    block.appendChild(band);
+    drawing.appendChild(band);
   }
+  for (const image of drawing.querySelectorAll("img")) {
+    image.loading = "lazy";
+    image.fetchPriority = "low";
+  }
+  const content = apart.createDocumentFragment();
+  content.append(...drawing.childNodes);
+  block.replaceChildren(document.adoptNode(content));
 }
 
 /**

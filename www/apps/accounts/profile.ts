@@ -406,6 +406,12 @@ async function removeReply(root: HTMLElement, trigger: HTMLElement, user: Rec): 
 export function publicProfile(instance: unknown): HTMLElement {
   const user = rec(instance);
   const root = elementOf(profileMarkup(user));
+  // Built apart from the page, so no picture has been asked for yet: all but the photo at the top
+  // load once they near the screen, after the profile is drawn, rather than before its first frame.
+  for (const image of [...root.querySelectorAll("img")].slice(1)) {
+    image.loading = "lazy";
+    image.fetchPriority = "low";
+  }
   root.addEventListener("click", (event) => {
     const trigger = (event.target as Element | null)?.closest<HTMLElement>(".reply-delete-trigger");
     if (!trigger || !root.contains(trigger)) return;
