@@ -8,11 +8,14 @@ import { registerApp } from "../frame/registry";
 import { rec } from "./accounts/values";
 import { instantClassRequestToItem, scheduledClassToItem } from "./scheduler/cards";
 import { classOrderCard, instantClassRequestPage, scheduledClassPage } from "./scheduler/detail";
-import { instanceCheckout, instantClassRequestUploadFiles } from "./scheduler/purchase";
+import { instanceCheckout } from "./scheduler/purchase";
+import type { FilesMap } from "../frame/files";
+import { log } from "../frame/log";
+import { FALLBACK_ERROR_TEXT } from "../frame/skeleton";
 import { getFormatedData, models, SCHEDULER_APP } from "./scheduler/records";
 
 export { instantClassRequestToItem, scheduledClassToItem } from "./scheduler/cards";
-export { instanceCheckout, instantClassRequestUploadFiles } from "./scheduler/purchase";
+export { instanceCheckout } from "./scheduler/purchase";
 export { getFormatedData, models, SCHEDULER_APP } from "./scheduler/records";
 
 /**
@@ -42,6 +45,27 @@ export function instanceToHtml(
     default:
       return null;
   }
+}
+
+/**
+ * The upload of a new request's files (`./scheduler/request-files`), loaded when first called: the
+ * screens that only show classes, the home screen first, never load it nor the file access it needs.
+ */
+function instantClassRequestUploadFiles(
+  instance: Instance,
+  files: FilesMap,
+  progressWrapper: HTMLElement | null,
+  successCallback?: (() => void) | null,
+  errorCallback?: ((code: string, message: string) => void) | null,
+): void {
+  import("./scheduler/request-files").then(
+    (module) =>
+      module.instantClassRequestUploadFiles(instance, files, progressWrapper, successCallback, errorCallback),
+    () => {
+      log("ERROR: the request's files were not sent: the upload could not be loaded");
+      errorCallback?.("ajax_error", FALLBACK_ERROR_TEXT);
+    },
+  );
 }
 
 export const schedulerApp: App = {

@@ -10,15 +10,55 @@ import { TASK_VIEWS, taskFormatedData, type TaskFormatedData } from "./task/form
 import { getProposalWrapper } from "./task/proposal";
 import { taskScreen } from "./task/screen";
 import type { Task } from "./task/types";
-import { taskResolutionUploadFiles, taskUploadFiles } from "./task/upload";
+import type { TaskUploadCallback } from "./task/upload";
+import type { FilesMap } from "../frame/files";
 
 export { instanceCheckout, taskPurchaseRequest } from "./task/checkout";
 export { TASK_VIEWS, type TaskFormatedData } from "./task/formated";
 export { getProposalWrapper } from "./task/proposal";
-export { taskResolutionUploadFiles, taskUploadFiles, type TaskUploadOutcome } from "./task/upload";
+export type { TaskUploadOutcome } from "./task/upload";
 export type * from "./task/types";
 
 export const TASK_APP = "task";
+
+/** Shown in the progress holder when the upload's code itself could not be loaded. */
+const UPLOAD_UNAVAILABLE = "Não foi possível enviar os arquivos.";
+
+type TaskUpload = (
+  task: Task,
+  files: FilesMap,
+  progressWrapper?: HTMLElement | null,
+  callback?: TaskUploadCallback | null,
+) => void;
+
+/**
+ * A file upload whose code (with the file access it needs) loads at the first upload: the screens
+ * that only show tasks, the home screen first, never load it.
+ */
+function loadedUpload(pick: (module: typeof import("./task/upload")) => TaskUpload): TaskUpload {
+  return (task, files, progressWrapper, callback) => {
+    import("./task/upload").then(
+      (module) => pick(module)(task, files, progressWrapper, callback),
+      () => {
+        if (progressWrapper) {
+          const line = document.createElement("p");
+          line.className = "red task-upload-error";
+          line.setAttribute("role", "alert");
+          line.textContent = UPLOAD_UNAVAILABLE;
+          progressWrapper.replaceChildren(line);
+          progressWrapper.classList.remove("display-none");
+        }
+        callback?.({ ok: false, code: "ajax_error", message: UPLOAD_UNAVAILABLE });
+      },
+    );
+  };
+}
+
+/** Uploads the attached files to the task; the answer's task is cached under `my_tasks`. */
+export const taskUploadFiles = loadedUpload((module) => module.taskUploadFiles);
+
+/** Uploads the attached files to the task's resolution; cached under `my_resolution_tasks`. */
+export const taskResolutionUploadFiles = loadedUpload((module) => module.taskResolutionUploadFiles);
 
 const models: Record<string, Model> = {
   task: {

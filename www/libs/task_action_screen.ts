@@ -5,7 +5,8 @@
 // stars and the proposal card of the accept screen.
 import "../styles/task-actions.css";
 import type { Task } from "../apps/task/types";
-import { getProposalWrapper, taskResolutionUploadFiles, taskUploadFiles } from "../apps/app_task";
+import { getProposalWrapper } from "../apps/app_task";
+import { taskResolutionUploadFiles, taskUploadFiles } from "../apps/task/upload";
 import { isRecord } from "../frame/app-types";
 import { files, resetFiles } from "../frame/files";
 import { setHtml } from "../frame/html";

@@ -7,9 +7,9 @@ import {
   instanceCheckout,
   instanceToHtml,
   instantClassRequestToItem,
-  instantClassRequestUploadFiles,
   scheduledClassToItem,
 } from "../../../www/apps/app_scheduler";
+import { instantClassRequestUploadFiles } from "../../../www/apps/scheduler/request-files";
 import { pricePerHour } from "../../../www/apps/scheduler/cards";
 import type { Instance } from "../../../www/frame/app-types";
 import { getInstance, setInstances } from "../../../www/frame/instance-cache";

@@ -19,7 +19,7 @@ import { runListInstancesPage } from "../../frame/runners/list";
 import { base_api_url } from "../../frame/settings";
 import { onDeviceReady } from "../../platform";
 import { rec, str, type Rec } from "../accounts/values";
-import { instantClassRequestUploadFiles } from "./purchase";
+import { instantClassRequestUploadFiles } from "./request-files";
 import { classScreens, conversationId, models, SCHEDULER_APP } from "./records";
 
 const MODEL = "instant_class_request";

@@ -1,16 +1,10 @@
-// What the class area does for the checkout and for a request just made: the purchase of class
-// credit for an instant class request (the checkout runner's hook) and the upload of the files the
-// student attached to a new request.
+// What the class area does for the checkout: the purchase of class credit for an instant class
+// request (the checkout runner's hook). The upload of a new request's files is `./request-files`.
 import { apiInstanceUpdate, type ErrorCallback, type SuccessCallback } from "../../frame/api";
-import { isRecord, type Instance } from "../../frame/app-types";
-import { setInstance } from "../../frame/instance-cache";
+import type { Instance } from "../../frame/app-types";
 import type { FieldMap } from "../../frame/encoding";
-import type { FilesMap } from "../../frame/files";
 import { getFormData } from "../../frame/forms/data";
-import { log } from "../../frame/log";
 import { base_api_url } from "../../frame/settings";
-import { uploadFiles } from "../../frame/upload";
-import { MY_INSTANT_CLASS_REQUESTS_KEY } from "./records";
 
 export const PURCHASE_TIMEOUT = 60_000;
 export const CREDIT_PURCHASE_PATH = "/creditos/pedido/novo/";
@@ -86,39 +80,5 @@ export function instanceCheckout(
     successCallback,
     errorCallback,
     PURCHASE_TIMEOUT,
-  );
-}
-
-/** The upload address of a request's files. */
-export function requestFilesUrl(pk: unknown): string {
-  return `${base_api_url}/aulas/ja/pedidos/${encodeURIComponent(String(pk ?? ""))}/arquivos/subir/`;
-}
-
-/**
- * Uploads the files attached to a request just made (also when none was attached: the service is
- * told the request is complete), with its progress in `progressWrapper`. On success the request
- * that comes back replaces the cached one and `successCallback` runs; a failure is logged and
- * handed to `errorCallback` when the screen gives one.
- */
-export function instantClassRequestUploadFiles(
-  instance: Instance,
-  files: FilesMap,
-  progressWrapper: HTMLElement | null,
-  successCallback?: (() => void) | null,
-  errorCallback?: ((code: string, message: string) => void) | null,
-): void {
-  uploadFiles<unknown>(
-    requestFilesUrl(instance?.pk),
-    files,
-    (data) => {
-      const updated = isRecord(data) ? data.instant_class_request : undefined;
-      if (isRecord<Instance>(updated)) setInstance(MY_INSTANT_CLASS_REQUESTS_KEY, updated);
-      successCallback?.();
-    },
-    (code, message) => {
-      log(`ERROR: the request's files were not sent: ${message}`);
-      errorCallback?.(code, message);
-    },
-    progressWrapper,
   );
 }
