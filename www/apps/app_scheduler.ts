@@ -9,7 +9,6 @@ import { rec } from "./accounts/values";
 import { instantClassRequestToItem, scheduledClassToItem } from "./scheduler/cards";
 import { classOrderCard, instantClassRequestPage, scheduledClassPage } from "./scheduler/detail";
 import { instanceCheckout } from "./scheduler/purchase";
-import type { FilesMap } from "../frame/files";
 import { log } from "../frame/log";
 import { FALLBACK_ERROR_TEXT } from "../frame/skeleton";
 import { getFormatedData, models, SCHEDULER_APP } from "./scheduler/records";
@@ -51,22 +50,16 @@ export function instanceToHtml(
  * The upload of a new request's files (`./scheduler/request-files`), loaded when first called: the
  * screens that only show classes, the home screen first, never load it nor the file access it needs.
  */
-function instantClassRequestUploadFiles(
-  instance: Instance,
-  files: FilesMap,
-  progressWrapper: HTMLElement | null,
-  successCallback?: (() => void) | null,
-  errorCallback?: ((code: string, message: string) => void) | null,
-): void {
-  import("./scheduler/request-files").then(
-    (module) =>
-      module.instantClassRequestUploadFiles(instance, files, progressWrapper, successCallback, errorCallback),
-    () => {
-      log("ERROR: the request's files were not sent: the upload could not be loaded");
-      errorCallback?.("ajax_error", FALLBACK_ERROR_TEXT);
-    },
-  );
-}
+const instantClassRequestUploadFiles: typeof import("./scheduler/request-files").instantClassRequestUploadFiles =
+  (...args) => {
+    import("./scheduler/request-files").then(
+      (module) => module.instantClassRequestUploadFiles(...args),
+      () => {
+        log("ERROR: the request's files were not sent: the upload could not be loaded");
+        args[4]?.("ajax_error", FALLBACK_ERROR_TEXT);
+      },
+    );
+  };
 
 export const schedulerApp: App = {
   models,
