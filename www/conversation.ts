@@ -4,7 +4,11 @@ import "./apps/app_accounts";
 import "./apps/app_conversation";
 import { runInstancePage } from "./frame/runners/item";
 import { startAttachmentTools, startFileUploads } from "./libs/conversation/attachments";
-import { conversationScreenHooks, conversationScreenStart } from "./libs/conversation/index";
+import {
+  conversationScreenHooks,
+  conversationScreenLoadEarly,
+  conversationScreenStart,
+} from "./libs/conversation/index";
 import { onDeviceReady } from "./platform";
 
 conversationScreenHooks.initTools = startAttachmentTools;
@@ -16,6 +20,7 @@ onDeviceReady(() =>
     modelName: "conversation",
     viewName: "my",
     useLocalStorage: false,
+    preRenderCheck: conversationScreenLoadEarly,
     renderSuccessCallback: conversationScreenStart,
   }),
 );

@@ -187,13 +187,16 @@ describe("the conversation screen once its record is drawn", () => {
   };
 
   // First: the screens started by later tests would wait for the fragments too.
-  it("starts the attachment tools only once the page's fragments are there", () => {
+  it("starts the attachment tools only once the page's fragments are there, after the screen's own work", () => {
     const initTools = vi.fn();
     conversationScreenHooks.initTools = initTools;
     try {
       start();
+      vi.runOnlyPendingTimers();
       expect(initTools).not.toHaveBeenCalled();
       markFragmentsLoaded();
+      expect(initTools).not.toHaveBeenCalled();
+      vi.runOnlyPendingTimers();
       expect(initTools).toHaveBeenCalledTimes(1);
     } finally {
       conversationScreenHooks.initTools = null;

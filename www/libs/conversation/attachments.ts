@@ -1,6 +1,7 @@
 // What the conversation screen starts for files and the attachment tools. Their code loads the
 // first time it is needed: the sharing code once the page's modals are there (the "Meus arquivos"
 // picker) or a file was picked, the tools' code when the screen binds them.
+import { inBackground } from "../../frame/background";
 import { registerFragment } from "../../frame/fragments";
 import { pageState } from "../../frame/page-state";
 import { formulaImageUrl, imagesUrl } from "../../frame/settings";
@@ -29,11 +30,18 @@ export function startFilePicker(): void {
  * uploaded to the library and shared into the active conversation.
  */
 export function startFileUploads(): void {
-  const code = loadSharingCode();
-  code.then((share) => share.resetPickedFiles(), unavailable);
+  let code: Promise<SharingCode> | null = null;
+  // Emptied once, when the code has loaded and before its first upload.
+  const ready = () =>
+    (code ??= loadSharingCode().then((share) => {
+      share.resetPickedFiles();
+      return share;
+    }));
   pageState.globalAddFileCallback = () => {
-    code.then((share) => share.uploadPickedFiles(), unavailable);
+    ready().then((share) => share.uploadPickedFiles(), unavailable);
   };
+  // The code loads after the screen's first drawing, or at the first file picked before that.
+  inBackground(() => ready().catch(unavailable));
 }
 
 /** Binds the three attachment tools of the page's modals. */

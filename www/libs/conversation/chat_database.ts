@@ -60,6 +60,27 @@ export function getCookie(name: string): string | null {
   return null;
 }
 
+/** Histories asked for before their widget was there, by load address; each is handed out once. */
+const earlyLoads = new Map<string, Promise<unknown>>();
+
+/**
+ * Asks for a conversation's history now, at its load address, so that the widget that starts on
+ * it soon after finds the answer on its way instead of asking then. An empty address asks nothing.
+ */
+export function loadConversationEarly(loadConversationUrl: string): void {
+  if (!loadConversationUrl) return;
+  const answer = ask({ method: "GET", url: loadConversationUrl }, LOAD_FAILED);
+  // A failure is handed to the widget that takes the answer; unclaimed, it is not reported twice.
+  answer.catch(() => undefined);
+  earlyLoads.set(loadConversationUrl, answer);
+}
+
+function takeEarlyLoad(url: string): Promise<unknown> | undefined {
+  const answer = earlyLoads.get(url);
+  earlyLoads.delete(url);
+  return answer;
+}
+
 export class LumenoChatDatabase {
   readonly conversationId: string | number | null;
   readonly loadConversationUrl: string | null;
@@ -85,7 +106,8 @@ export class LumenoChatDatabase {
     if (kept) return Promise.resolve(kept);
     const url = this.loadConversationUrl;
     if (!url) return Promise.reject(LOAD_FAILED);
-    return ask({ method: "GET", url }, LOAD_FAILED).then((data) => {
+    const answer = takeEarlyLoad(url) ?? ask({ method: "GET", url }, LOAD_FAILED);
+    return answer.then((data) => {
       const conversation = isRecord(data) ? data.conversation : undefined;
       if (!isRecord(conversation)) throw LOAD_FAILED;
       this.memo.set(this.memoKey, conversation as ConversationJson);

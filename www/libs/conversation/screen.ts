@@ -4,6 +4,7 @@
 // the upload of picked files plug in through `conversationScreenHooks`; until their modules set
 // them, those steps do nothing. The live class's code loads only for an instant-class conversation.
 import type { Instance } from "../../frame/app-types";
+import { inBackground } from "../../frame/background";
 import { timestampNow } from "../../frame/dates";
 import { isIOS } from "../../frame/device";
 import { extendInstance } from "../../frame/instance-cache";
@@ -13,6 +14,7 @@ import { platform } from "../../platform";
 import { instantClassRequestOf } from "../../apps/app_conversation";
 import { CONVERSATIONS_KEY } from "../../apps/conversation/models";
 import { startFilePicker } from "./attachments";
+import { loadConversationEarly } from "./chat_database";
 import { serviceAddress } from "./records";
 import { conversationWidgetInit } from "./widget";
 import type { InstantClassStart, ParticipationLogStart } from "../instant_class_start";
@@ -90,16 +92,29 @@ function defineLastMessageHook(record: Instance): void {
   };
 }
 
+/**
+ * Sends the history's request as soon as the record has arrived, before the screen is drawn (the
+ * item runner's check before drawing); the widget takes its answer. Always lets the record be drawn.
+ */
+export function conversationScreenLoadEarly(record: Instance): boolean {
+  loadConversationEarly(serviceAddress(rec(rec(record.urls).api).get_messages));
+  return true;
+}
+
 /** Starts the drawn conversation screen for its record (the item runner's render callback). */
 export function conversationScreenStart(record: Instance): void {
   document.querySelector(".conversation-header-fallback")?.remove();
   bindWhatsAppLink();
   const widget = document.querySelector<HTMLElement>(".conversation-widget-wrapper");
   if (widget) run("the widget", () => conversationWidgetInit(widget));
-  onFragmentsLoaded(() => {
-    if (conversationScreenHooks.initTools) run("the attachment tools", conversationScreenHooks.initTools);
-    run("the file picker", startFilePicker);
-  });
+  // The tools and the picker live in modals that no one opens before the history shows: their
+  // code loads after the screen's first drawing.
+  onFragmentsLoaded(() =>
+    inBackground(() => {
+      if (conversationScreenHooks.initTools) run("the attachment tools", conversationScreenHooks.initTools);
+      run("the file picker", startFilePicker);
+    }),
+  );
   if (conversationScreenHooks.initFileUploads)
     run("the file uploads", conversationScreenHooks.initFileUploads);
   run("the instant class", () => startInstantClass(record));

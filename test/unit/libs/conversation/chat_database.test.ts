@@ -3,6 +3,7 @@ import { chatDatabaseInit } from "../../../../www/libs/conversation/loading";
 import {
   getCookie,
   LOAD_FAILED,
+  loadConversationEarly,
   LumenoChatDatabase,
   STORE_FAILED,
 } from "../../../../www/libs/conversation/chat_database";
@@ -106,6 +107,36 @@ describe("loading", () => {
     await flush();
     void failing.loadConversation();
     expect(xhr.requests).toHaveLength(4);
+  });
+});
+
+describe("a history asked for early", () => {
+  it("is taken by the next load at its address, once; its failure is that load's", async () => {
+    loadConversationEarly(LOAD);
+    expect(xhr.requests).toHaveLength(1);
+    expect(lastRequest().url.startsWith(`${LOAD}?`)).toBe(true);
+    const record = conversation();
+    lastRequest().respond({ body: { data: { conversation: record } } });
+    await flush();
+    expect(await database().loadConversation()).toEqual(record);
+    expect(xhr.requests).toHaveLength(1);
+    // Handed out once: the next client asks the service itself.
+    void database().loadConversation();
+    expect(xhr.requests).toHaveLength(2);
+
+    loadConversationEarly(LOAD);
+    lastRequest().respond({ body: { error: "not_found", error_msg: "Conversa não encontrada." } });
+    await flush();
+    expect(await outcome(database().loadConversation())).toEqual(["rejected", "Conversa não encontrada."]);
+    expect(xhr.requests).toHaveLength(3);
+  });
+
+  it("asks nothing without an address, and leaves other addresses to their own load", async () => {
+    loadConversationEarly("");
+    expect(xhr.requests).toHaveLength(0);
+    loadConversationEarly(`${LOAD}?other`);
+    void database().loadConversation();
+    expect(xhr.requests).toHaveLength(2);
   });
 });
 
