@@ -622,8 +622,29 @@ export function insertMessages(
   }
 }
 
-/** The bubbles that a loaded history draws at once, at its end: more than a screen holds. */
+/** The most bubbles that a loaded history draws at once, at its end. */
 export const FIRST_HISTORY_BATCH = 20;
+/** The least height of a bubble that starts a sender's run (its name shows), and of one that goes on it. */
+const RUN_START_MIN_HEIGHT = 64;
+const IN_RUN_MIN_HEIGHT = 46;
+
+/**
+ * How many of the history's last bubbles are drawn at once: enough to fill the screen's height
+ * even if each were as short as a bubble can be, at most `FIRST_HISTORY_BATCH`. No layout is asked
+ * for: the heights are the least that the bubbles' styles give.
+ */
+export function firstHistoryBatch(bubbles: readonly BubbleMessage[], screenHeight: number): number {
+  const height = Number.isFinite(screenHeight) && screenHeight > 0 ? screenHeight : Infinity;
+  let count = 0;
+  let filled = 0;
+  for (let i = bubbles.length - 1; i >= 0 && count < FIRST_HISTORY_BATCH && filled < height; i--) {
+    const sender = String(bubbles[i]!.participantId ?? "");
+    const before = i > 0 ? String(bubbles[i - 1]!.participantId ?? "") : null;
+    filled += before === sender ? IN_RUN_MIN_HEIGHT : RUN_START_MIN_HEIGHT;
+    count++;
+  }
+  return count;
+}
 /** The older bubbles drawn above them per task, newest first, until the history is whole. */
 export const LATER_HISTORY_BATCH = 25;
 
@@ -706,7 +727,8 @@ export function insertMessagesFromMessagesJson(
       read: mine && conversationMessageIsRead(conversationId, participants, myParticipantId, seconds),
     };
   });
-  const split = Math.max(0, bubbles.length - FIRST_HISTORY_BATCH);
+  const first = firstHistoryBatch(bubbles, typeof window === "undefined" ? 0 : window.innerHeight);
+  const split = Math.max(0, bubbles.length - first);
   insertMessages(conversationId, bubbles.slice(split), false, bubbles[split - 1]);
   if (split > 0) drawOlderInBatches(conversationId, bubbles.slice(0, split));
 }

@@ -15,6 +15,7 @@ import {
   conversationUIMessageBuildExternalLinkWrapper,
   conversationUIMessageDeleteById,
   FIRST_HISTORY_BATCH,
+  firstHistoryBatch,
   insertMessages,
   insertMessagesFromMessagesJson,
   messageStatusToIconUrl,
@@ -584,6 +585,33 @@ describe("a long history", () => {
     text: `m${i + 1}`,
     date: Math.floor(day(Math.floor((i * 3) / COUNT) - 2).getTime() / 1000) + i * 60,
   }));
+  /** The bubbles drawn at once on the test's screen. */
+  const FIRST = firstHistoryBatch(
+    history.map((m) => bubble(m.participant, m.text)),
+    window.innerHeight,
+  );
+
+  it("draws at once enough bubbles to fill the screen were each as short as a bubble can be", () => {
+    const same = (n: number) => Array.from({ length: n }, () => bubble(7, "a"));
+    const alternating = (n: number) => Array.from({ length: n }, (_, i) => bubble(i % 2 ? 5 : 7, "a"));
+    const cases: [BubbleMessage[], number, number][] = [
+      // The end of one sender's run: each bubble goes on it (46 px).
+      [same(40), 844, Math.ceil(844 / 46)],
+      // Its start (64 px) counts once the run is drawn whole.
+      [same(18), 844, 18],
+      // Every bubble starts a run (its name shows).
+      [alternating(40), 844, Math.ceil(844 / 64)],
+      // A tall screen still draws at most the first batch; a short history draws whole.
+      [alternating(40), 4000, FIRST_HISTORY_BATCH],
+      [same(3), 844, 3],
+      [[], 844, 0],
+      // An unknown height draws the whole first batch.
+      [same(40), 0, FIRST_HISTORY_BATCH],
+    ];
+    for (const [bubbles, height, expected] of cases)
+      expect(firstHistoryBatch(bubbles, height), `${bubbles.length} on ${height}`).toBe(expected);
+    expect(FIRST).toBeGreaterThan(1);
+  });
   /** The area's dividers and bubbles, each bubble with its key and whether it goes on a run. */
   const outline = () =>
     [
@@ -607,9 +635,7 @@ describe("a long history", () => {
 
     mount();
     insertMessagesFromMessagesJson(9, history);
-    expect(drawn().map((b) => b.dataset.pk)).toEqual(
-      history.slice(COUNT - FIRST_HISTORY_BATCH).map((m) => String(m.pk)),
-    );
+    expect(drawn().map((b) => b.dataset.pk)).toEqual(history.slice(COUNT - FIRST).map((m) => String(m.pk)));
     vi.runAllTimers();
     expect(outline()).toEqual(whole);
   });
@@ -621,9 +647,9 @@ describe("a long history", () => {
     Object.defineProperty(area, "scrollHeight", { get: () => drawn().length * 100 });
     Object.defineProperty(area, "offsetHeight", { get: () => 400 });
     insertMessagesFromMessagesJson(9, history);
-    expect(top).toBe(FIRST_HISTORY_BATCH * 100);
+    expect(top).toBe(FIRST * 100);
     vi.advanceTimersByTime(0); // one batch of older bubbles
-    expect(drawn().length).toBeGreaterThan(FIRST_HISTORY_BATCH);
+    expect(drawn().length).toBeGreaterThan(FIRST);
     expect(area.scrollHeight - top).toBe(0);
     top -= 700; // the reader scrolls up
     vi.advanceTimersByTime(100);
