@@ -498,7 +498,6 @@ function drawBubble(
   const photo = bubble.querySelector<HTMLImageElement>(".conversation-message-photo");
 
   if (content) setHtml(content, contentMarkup(message, maskContact, maskUrls));
-  photo?.setAttribute("src", safeUrl(member.photo_url, true) || defaultParticipant().photo_url!);
   if (name) name.textContent = typeof member.name === "string" ? member.name : DEFAULT_MEMBER_NAME;
 
   if (isRecord(message.file)) {
@@ -528,10 +527,12 @@ function drawBubble(
   for (const link of content?.querySelectorAll("a") ?? []) setClasses(link, ...colours.links);
 
   if (inRun) {
+    // A bubble that goes on a run shows no photo: its picture is never asked for.
     if (photoColumn) photoColumn.innerHTML = "&nbsp;";
     name?.classList.add("hidden");
     bubble.classList.add("conversation-message-in-run");
   } else {
+    photo?.setAttribute("src", safeUrl(member.photo_url, true) || defaultParticipant().photo_url!);
     bubble.classList.add("conversation-message-run-start");
   }
   return bubble;
