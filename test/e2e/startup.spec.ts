@@ -28,7 +28,11 @@ test.describe("on iOS", () => {
     await expect(page.locator("#tutor-only")).toBeHidden();
     await expect.poll(() => page.evaluate(() => window.__platformFake!.badgeCount())).toBe(5);
     await page.waitForTimeout(300);
-    expect(service.log.filter((entry) => entry.path === POLL)).toHaveLength(1);
+    // This page's own requests: a page of the worker's previous test may still be closing.
+    const ownPolls = service.log.filter(
+      (entry) => entry.path === POLL && String(entry.headers.referer ?? "").includes("/startup_probe.html"),
+    );
+    expect(ownPolls).toHaveLength(1);
     const starts = await page.evaluate(
       () => window.__platformFake!.calls.filter((c) => c.service === "push" && c.method === "start").length,
     );
