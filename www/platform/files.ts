@@ -1,6 +1,7 @@
-// The phone's file system: resolving a file address, reading a file's details and bytes, and
-// writing files into a folder of the phone's storage. Bytes of a file address are read through the
-// web view's own loader, never as one large base64 text over the bridge.
+// The phone's file system as the app sees it: resolving a file address, reading a file's details
+// and bytes, and writing files into a folder of the phone's storage. This module holds the service's
+// shape and the tests' fake; the phone's and the browser's access are in file-access.ts, loaded
+// through file-service.ts at a page's first file operation.
 
 /** "external": the shared storage root (Android); "documents": the app's documents; "data": the app's own folder. */
 export type StorageBase = "external" | "documents" | "data";
