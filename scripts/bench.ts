@@ -140,10 +140,12 @@ async function timeToContent(page: Page, origin: string, path: string): Promise<
   await page.goto(`${origin}/__blank`);
   await page.waitForTimeout(100);
   await page.goto(`${origin}/${path}`, { waitUntil: "commit" });
+  // The page notes its own time; the harness asks for it every 250 ms, not at every frame, so that
+  // its questions do not take the main thread of the page being timed.
   const drawn = await page.waitForFunction(
     () => (window as unknown as { benchDrawnAt?: number }).benchDrawnAt,
     undefined,
-    { timeout: 60_000 },
+    { timeout: 60_000, polling: 250 },
   );
   return (await drawn.jsonValue()) as number;
 }

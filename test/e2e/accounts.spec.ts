@@ -67,6 +67,9 @@ test.describe("public profile", () => {
     );
     await expect(bar).toContainText("R$ 80,00 / h");
     await expect(bar).toContainText("Carlos está online");
+    // The player loads once its place nears the screen, not with the profile.
+    await expect(root.locator(".profile-video iframe")).toHaveCount(0);
+    await root.locator(".profile-video").scrollIntoViewIfNeeded();
     await expect(root.locator(".profile-video iframe")).toHaveAttribute(
       "src",
       "https://www.youtube-nocookie.com/embed/abc123XYZ?rel=0&showinfo=0",

@@ -242,6 +242,46 @@ describe("a tutor's profile", () => {
     expect(flat(reviews.querySelector("p"))).toBe("Carlos ainda não foi avaliado por nenhum aluno.");
   });
 
+  it("the video's player loads only once its place nears the screen, once", () => {
+    const watched: Element[] = [];
+    let report: (entries: Partial<IntersectionObserverEntry>[]) => void = () => {};
+    const options: IntersectionObserverInit[] = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(
+          callback: (entries: Partial<IntersectionObserverEntry>[]) => void,
+          init: IntersectionObserverInit,
+        ) {
+          report = callback;
+          options.push(init);
+        }
+        observe(target: Element) {
+          watched.push(target);
+        }
+        unobserve(target: Element) {
+          watched.splice(watched.indexOf(target), 1);
+        }
+      },
+    );
+    const root = profile(tutorRecord());
+    const slot = root.querySelector(".profile-video")!;
+    expect(watched).toEqual([slot]);
+    expect(options[0]?.rootMargin).toBe("100px 0px");
+    expect(slot.querySelector("iframe")).toBeNull();
+    report([{ target: slot, isIntersecting: false }]);
+    expect(slot.querySelector("iframe")).toBeNull();
+    report([{ target: slot, isIntersecting: true }]);
+    const frame = slot.querySelector("iframe");
+    expect(frame?.getAttribute("src")).toBe(
+      "https://www.youtube-nocookie.com/embed/vid%2F1%3Fx?rel=0&showinfo=0",
+    );
+    expect(frame?.title).toBe("Vídeo de apresentação");
+    expect(watched).toEqual([]);
+    report([{ target: slot, isIntersecting: true }]);
+    expect(slot.querySelectorAll("iframe")).toHaveLength(1);
+  });
+
   it("a video with an empty about shows the video and the sentence; neither gives no about block", () => {
     const withVideo = profile(tutorRecord({}, { about: "" }));
     expect(withVideo.querySelector(".profile-video iframe")).not.toBeNull();

@@ -134,23 +134,55 @@ function unavailableWarning(firstName: unknown): SafeHtml {
   </p>`;
 }
 
-/** The presentation video in the video service's player; nothing without a usable player address. */
+/** The presentation video's place: the player's address waits there until it nears the screen. */
 function videoPlayer(videoId: string): SafeHtml {
   const player = safeUrl(videoPlayerUrl);
   if (!player || !videoId) return new SafeHtml("");
   const src = `${player}${encodeURIComponent(videoId)}?rel=0&showinfo=0`;
-  return html`<div class="profile-video">
-    <iframe
-      width="560"
-      height="315"
-      src="${src}"
-      title="Vídeo de apresentação"
-      loading="lazy"
-      frameborder="0"
-      allow="encrypted-media; picture-in-picture; fullscreen"
-      allowfullscreen
-    ></iframe>
-  </div>`;
+  return html`<div class="profile-video" data-player="${src}"></div>`;
+}
+
+/** How near the screen a video's place comes before its player loads. */
+export const VIDEO_PLAYER_MARGIN = "100px 0px";
+
+function mountPlayer(slot: HTMLElement): void {
+  const src = slot.dataset.player;
+  if (!src) return;
+  delete slot.dataset.player;
+  const frame = document.createElement("iframe");
+  frame.width = "560";
+  frame.height = "315";
+  frame.src = src;
+  frame.title = "Vídeo de apresentação";
+  frame.allow = "encrypted-media; picture-in-picture; fullscreen";
+  frame.allowFullscreen = true;
+  frame.setAttribute("frameborder", "0");
+  slot.replaceChildren(frame);
+}
+
+/**
+ * The player is a whole page of the video service: loaded with the profile it would take the
+ * profile's first frame, and the browser's own lazy loading reaches far below the screen. It loads
+ * once its place comes near the screen instead (at once where the browser cannot tell).
+ */
+function loadPlayersNearScreen(root: HTMLElement): void {
+  const slots = [...root.querySelectorAll<HTMLElement>(".profile-video[data-player]")];
+  if (slots.length === 0) return;
+  if (typeof IntersectionObserver !== "function") {
+    slots.forEach(mountPlayer);
+    return;
+  }
+  const observer = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        observer.unobserve(entry.target);
+        mountPlayer(entry.target as HTMLElement);
+      }
+    },
+    { rootMargin: VIDEO_PLAYER_MARGIN },
+  );
+  for (const slot of slots) observer.observe(slot);
 }
 
 function contactBar(user: Rec, tutor: Rec, username: string): SafeHtml {
@@ -412,6 +444,7 @@ export function publicProfile(instance: unknown): HTMLElement {
     image.loading = "lazy";
     image.fetchPriority = "low";
   }
+  loadPlayersNearScreen(root);
   root.addEventListener("click", (event) => {
     const trigger = (event.target as Element | null)?.closest<HTMLElement>(".reply-delete-trigger");
     if (!trigger || !root.contains(trigger)) return;
