@@ -7,14 +7,16 @@ import { startAttachmentTools, startFileUploads } from "./libs/conversation/atta
 import {
   conversationScreenHooks,
   conversationScreenLoadEarly,
+  conversationScreenLoadFromCache,
   conversationScreenStart,
 } from "./libs/conversation/index";
+import { getUrlText } from "./frame/navigation";
 import { onDeviceReady } from "./platform";
 
 conversationScreenHooks.initTools = startAttachmentTools;
 conversationScreenHooks.initFileUploads = startFileUploads;
 
-onDeviceReady(() =>
+onDeviceReady(() => {
   runInstancePage({
     appName: "conversation",
     modelName: "conversation",
@@ -22,5 +24,6 @@ onDeviceReady(() =>
     useLocalStorage: false,
     preRenderCheck: conversationScreenLoadEarly,
     renderSuccessCallback: conversationScreenStart,
-  }),
-);
+  });
+  conversationScreenLoadFromCache(getUrlText("conversation"));
+});

@@ -205,6 +205,41 @@ test.describe("the conversation screen", () => {
     await tutor.context().close();
   });
 
+  test("opened from the list, the history is asked for beside the record; a stale cached address is left", async ({
+    page,
+    service,
+  }) => {
+    await seedSession(page, "student");
+    await page.goto("/conversations.html");
+    await expect(rows(page).first()).toBeVisible();
+    // The record takes its time: the history, named by the cached list record, is asked meanwhile.
+    service.script({ method: "GET", path: "/api/conversas/", delay: 800 });
+    await page.locator("a[href='conversation.html?conversation=1']").click();
+    await expect(page.locator(".conversation-message-wrapper").first()).toBeVisible();
+    const record = service.log.find((entry) => entry.path === "/api/conversas/" && entry.query.pk === "1");
+    const history = service.log.find((entry) => entry.path === "/api/conversas/1/mensagens/");
+    expect(history!.time).toBeLessThan(record!.time + 800);
+    await expect(input(page)).toBeEnabled();
+    const asked = (path: string) => service.log.filter((entry) => entry.path === path).length;
+    expect(asked("/api/conversas/1/mensagens/")).toBe(1);
+
+    // A cached address that the fetched record no longer names: the record's own is asked and drawn.
+    const stale = "/api/conversas/1/historico-antigo/";
+    await page.evaluate((stale) => {
+      const list = JSON.parse(localStorage.getItem("my_conversations") ?? "[]") as {
+        pk: number;
+        urls: { api: Record<string, string> };
+      }[];
+      for (const record of list) if (record.pk === 1) record.urls.api.get_messages = stale;
+      localStorage.setItem("my_conversations", JSON.stringify(list));
+    }, stale);
+    await page.reload();
+    await expect(input(page)).toBeEnabled();
+    await expect(page.locator(".conversation-message-wrapper").first()).toBeVisible();
+    expect(asked(stale)).toBe(1);
+    expect(asked("/api/conversas/1/mensagens/")).toBe(2);
+  });
+
   test("the headers of a group, a support conversation and an instant class", async ({ page, service }) => {
     await openConversation(page, "student", 4);
     await expect(page.locator(".conversation-header-name")).toHaveText("Conversa");

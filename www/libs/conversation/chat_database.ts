@@ -65,10 +65,12 @@ const earlyLoads = new Map<string, Promise<unknown>>();
 
 /**
  * Asks for a conversation's history now, at its load address, so that the widget that starts on
- * it soon after finds the answer on its way instead of asking then. An empty address asks nothing.
+ * it soon after finds the answer on its way instead of asking then. An empty address asks nothing,
+ * nor one whose history is already on its way and not yet taken.
  */
 export function loadConversationEarly(loadConversationUrl: string): void {
-  if (!loadConversationUrl) return;
+  // One already on its way (asked from the cached record at the screen's start) is taken as it is.
+  if (!loadConversationUrl || earlyLoads.has(loadConversationUrl)) return;
   const answer = ask({ method: "GET", url: loadConversationUrl }, LOAD_FAILED);
   // A failure is handed to the widget that takes the answer; unclaimed, it is not reported twice.
   answer.catch(() => undefined);

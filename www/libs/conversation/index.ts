@@ -3,5 +3,10 @@ export * from "./widget";
 export * from "./receiving";
 export * from "./sending";
 export { conversationReadMessages } from "./read_receipts";
-export { conversationScreenHooks, conversationScreenLoadEarly, conversationScreenStart } from "./screen";
+export {
+  conversationScreenHooks,
+  conversationScreenLoadEarly,
+  conversationScreenLoadFromCache,
+  conversationScreenStart,
+} from "./screen";
 export * from "./warnings";

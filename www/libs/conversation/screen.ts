@@ -7,7 +7,7 @@ import type { Instance } from "../../frame/app-types";
 import { inBackground } from "../../frame/background";
 import { timestampNow } from "../../frame/dates";
 import { isIOS } from "../../frame/device";
-import { extendInstance } from "../../frame/instance-cache";
+import { extendInstance, getInstance } from "../../frame/instance-cache";
 import { onFragmentsLoaded, pageState } from "../../frame/page-state";
 import { rec, str } from "../../frame/records";
 import { platform } from "../../platform";
@@ -99,6 +99,18 @@ function defineLastMessageHook(record: Instance): void {
 export function conversationScreenLoadEarly(record: Instance): boolean {
   loadConversationEarly(serviceAddress(rec(rec(record.urls).api).get_messages));
   return true;
+}
+
+/**
+ * At the screen's start, before the record is fetched: when the cached copy of the conversation
+ * (kept by the conversation list and by every earlier opening) names the history's address, the
+ * history is asked for at once, beside the record, instead of after it. The record's own address
+ * is asked for when it names another.
+ */
+export function conversationScreenLoadFromCache(pk: string): void {
+  if (!pk) return;
+  const cached = getInstance(CONVERSATIONS_KEY, pk);
+  if (cached) loadConversationEarly(serviceAddress(rec(rec(cached.urls).api).get_messages));
 }
 
 /** Starts the drawn conversation screen for its record (the item runner's render callback). */

@@ -131,6 +131,18 @@ describe("a history asked for early", () => {
     expect(xhr.requests).toHaveLength(3);
   });
 
+  it("asked again at the same address before it is taken, sends nothing more", async () => {
+    // The screen asks from the cached record at its start, then again from the fetched record.
+    loadConversationEarly(LOAD);
+    loadConversationEarly(LOAD);
+    expect(xhr.requests).toHaveLength(1);
+    const record = conversation();
+    lastRequest().respond({ body: { data: { conversation: record } } });
+    await flush();
+    expect(await database().loadConversation()).toEqual(record);
+    expect(xhr.requests).toHaveLength(1);
+  });
+
   it("asks nothing without an address, and leaves other addresses to their own load", async () => {
     loadConversationEarly("");
     expect(xhr.requests).toHaveLength(0);
