@@ -201,7 +201,9 @@ test.describe("a question in full", () => {
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     }
     await expect(trigger(page, 901, 1).locator(".answer-vote-icon-number")).toHaveText("3");
-    expect(service.log.filter((e) => e.method === "POST")).toEqual([]);
+    // Only this answer's vote address counts: a page of the worker's previous test may still be
+    // sending its own requests to the same service.
+    expect(service.log.filter((e) => e.path === votePath(QUESTIONS.answeredByCarlos, 901))).toEqual([]);
   });
 });
 

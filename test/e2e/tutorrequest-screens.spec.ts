@@ -188,8 +188,10 @@ test.describe("the student's actions on a request", () => {
     await page.goto("/my_tutor_requests.html");
     await page.goto(subscribed);
     await page.getByRole("link", { name: "Encerrar busca" }).click();
-    await expect(page).toHaveURL(/\/my_tutor_request_finish\.html\?tutor_request=105$/);
     await expect(page.locator("h1")).toHaveText("Encerrar busca");
+    // The screen's entry in the history takes the list's address at its start, so that going back
+    // from the request's screen leads to the list.
+    await expect(page).toHaveURL(/\/my_tutor_requests\.html$/);
     await expect(page.locator("form p")).toContainText("saberão que sua busca não está mais ativa.");
     await expect(page.locator("select[name=reason]")).toBeVisible();
     await lookCheck(page, "my-tutor-request-finish");
@@ -320,6 +322,9 @@ test.describe("creating a request and starting from a tutor", () => {
       error: "no_verified_phone",
       error_msg: "Verifique seu telefone.",
     });
+    // The verification screen waits for its form, so that it stays open to be seen (with the fake
+    // service's phone already verified, its answer sends the student straight back).
+    service.script({ path: "/api/contas/telefones/verificar/", delay: 3000 });
     await page.goto("/tutor_request_create.html");
     await expect(page).toHaveURL(/\/phones_verify\.html\?next=tutor_request_create\.html$/);
 
