@@ -46,11 +46,28 @@ test.describe("fixed on scroll", () => {
     await page.locator("#fixed-block").evaluate((e) => e.setAttribute("data-bottom-offset", "800"));
     // Once fixed the block leaves the flow, so the document's end is measured after that.
     await scrollTo(page, 900);
-    const { end, height } = await page.evaluate(() => ({
-      end: document.documentElement.scrollHeight - window.innerHeight,
-      height: document.documentElement.scrollHeight,
-    }));
-    await scrollTo(page, end);
+    // What the scroll shows or hides fades over a moment: the end is measured once the page's
+    // height holds, as the page is scrolled to it.
+    let last = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = await page.evaluate(() => document.documentElement.scrollHeight);
+          const held = now === last;
+          last = now;
+          return held;
+        },
+        { intervals: [250] },
+      )
+      .toBe(true);
+    // The page's own furthest position, with the height that the block's handler then reads.
+    const { end, height } = await page.evaluate(() => {
+      window.scrollTo(0, document.documentElement.scrollHeight);
+      const end = window.scrollY;
+      const height = document.documentElement.scrollHeight;
+      window.dispatchEvent(new Event("scroll"));
+      return { end, height };
+    });
     // T = D − offset − H − bottom offset; past it the top is offset − (y − T), here below 0.
     const expected = 20 - (end - (height - 20 - 100 - 800));
     expect(expected).toBeLessThan(0);
