@@ -76,8 +76,14 @@ test("the public profile's contact button stands above the bottom bar and opens 
   // The reply's removal link is a finger's height tall.
   const removal = page.getByRole("button", { name: "Remover resposta" }).first();
   if (await removal.count()) expect((await removal.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  // The start screen sends the student on at once (here to the contact plan's checkout): the test
+  // looks for its opening, not for its address staying.
+  const opened = page.waitForRequest(
+    (request) =>
+      request.isNavigationRequest() && /\/tutor_request_start\.html\?tutor=prof\.carlos$/.test(request.url()),
+  );
   await contact.click();
-  await expect(page).toHaveURL(/\/tutor_request_start\.html\?tutor=prof\.carlos$/);
+  await opened;
 });
 
 test("the code screen draws one row of six square boxes, each named and tappable", async ({ page }) => {
