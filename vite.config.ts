@@ -1,6 +1,6 @@
 import { cpSync, existsSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type Rolldown } from "vite";
 import {
   buildEnv,
   contentSecurityPolicy,
@@ -120,6 +120,48 @@ function securityPolicy(policy: string): Plugin {
   };
 }
 
+// Small modules that most screens share travel in one file. Left to the automatic splitting, each
+// set of pages that shares modules gets a chunk of its own, and a screen loaded twenty files, most
+// under a kilobyte: every file costs the page's main thread its request and its compile. The
+// frame's core (the modules that every page with the frame loads) keeps a chunk of its own, as the
+// automatic splitting gives it, so the start pages load nothing more.
+const SHARED_MODULES =
+  /\/www\/(frame\/(records|screens|prices|refresh|accounts|widgets\/ajax-trigger|widgets\/stars-input|forms\/data|ui\/stars|ui\/reported-notice)|apps\/accounts\/values)\.ts$/;
+
+function sharedChunks(): Rolldown.CodeSplittingOptions {
+  const reaching = new Map<string, Set<string>>();
+  /** The pages whose static imports reach the module. */
+  const pagesReaching = (id: string, ctx: Rolldown.ChunkingContext): Set<string> => {
+    let pages = reaching.get(id);
+    if (pages) return pages;
+    pages = new Set();
+    const seen = new Set([id]);
+    const queue = [id];
+    while (queue.length > 0) {
+      const info = ctx.getModuleInfo(queue.pop()!);
+      if (info?.isEntry) pages.add(info.id);
+      for (const importer of info?.importers ?? []) {
+        if (seen.has(importer)) continue;
+        seen.add(importer);
+        queue.push(importer);
+      }
+    }
+    reaching.set(id, pages);
+    return pages;
+  };
+  const inCore = (id: string, ctx: Rolldown.ChunkingContext): boolean => {
+    const framePages = pagesReaching(resolve(www, "frame", "index.ts"), ctx);
+    const pages = pagesReaching(id, ctx);
+    return framePages.size > 0 && [...framePages].every((page) => pages.has(page));
+  };
+  return {
+    groups: [
+      { name: (id, ctx) => (inCore(id, ctx) ? "skeleton" : null), debugName: "core", priority: 2 },
+      { name: (id) => (SHARED_MODULES.test(id) ? "shared" : null), debugName: "shared", priority: 1 },
+    ],
+  };
+}
+
 export default defineConfig(({ mode: requested }) => {
   const mode = testBuild ? DEVELOPMENT_MODE : requested;
   const env = buildEnv(mode, project);
@@ -147,7 +189,7 @@ export default defineConfig(({ mode: requested }) => {
       ),
       emptyOutDir: true,
       target: "es2022",
-      rollupOptions: { input: pages },
+      rollupOptions: { input: pages, output: { codeSplitting: sharedChunks() } },
     },
   };
 });
