@@ -123,8 +123,8 @@ function securityPolicy(policy: string): Plugin {
 // Small modules that most screens share travel in one file. Left to the automatic splitting, each
 // set of pages that shares modules gets a chunk of its own, and a screen loaded twenty files, most
 // under a kilobyte: every file costs the page's main thread its request and its compile. The
-// frame's core (the modules that every page with the frame loads) keeps a chunk of its own, as the
-// automatic splitting gives it, so the start pages load nothing more.
+// frame's core (the modules that the pages with the frame, and only they, load) keeps a chunk of its
+// own, as the automatic splitting gives it, so the start pages load nothing more.
 const SHARED_MODULES =
   /\/www\/(frame\/(records|screens|prices|refresh|accounts|widgets\/ajax-trigger|widgets\/stars-input|forms\/data|ui\/stars|ui\/reported-notice)|apps\/accounts\/values)\.ts$/;
 
@@ -152,7 +152,13 @@ function sharedChunks(): Rolldown.CodeSplittingOptions {
   const inCore = (id: string, ctx: Rolldown.ChunkingContext): boolean => {
     const framePages = pagesReaching(resolve(www, "frame", "index.ts"), ctx);
     const pages = pagesReaching(id, ctx);
-    return framePages.size > 0 && [...framePages].every((page) => pages.has(page));
+    // Exactly the pages with the frame: a module that pages without it load too (the preload
+    // polyfill) keeps its own chunk, as the automatic splitting gives it.
+    return (
+      framePages.size > 0 &&
+      pages.size === framePages.size &&
+      [...framePages].every((page) => pages.has(page))
+    );
   };
   return {
     groups: [
