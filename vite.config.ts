@@ -126,7 +126,7 @@ function securityPolicy(policy: string): Plugin {
 // frame's core (the modules that the pages with the frame, and only they, load) keeps a chunk of its
 // own, as the automatic splitting gives it, so the start pages load nothing more.
 const SHARED_MODULES =
-  /\/www\/(frame\/(records|screens|prices|refresh|accounts|widgets\/ajax-trigger|widgets\/stars-input|forms\/data|ui\/stars|ui\/reported-notice)|apps\/accounts\/values)\.ts$/;
+  /\/www\/(frame\/(records|screens|prices|accounts|widgets\/ajax-trigger|widgets\/stars-input|forms\/data|ui\/stars|ui\/reported-notice)|apps\/accounts\/values)\.ts$/;
 
 function sharedChunks(): Rolldown.CodeSplittingOptions {
   const reaching = new Map<string, Set<string>>();
