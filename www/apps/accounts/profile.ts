@@ -143,7 +143,7 @@ function videoPlayer(videoId: string): SafeHtml {
 }
 
 /** How near the screen a video's place comes before its player loads. */
-export const VIDEO_PLAYER_MARGIN = "100px 0px";
+const VIDEO_PLAYER_MARGIN = "100px 0px";
 
 function mountPlayer(slot: HTMLElement): void {
   const src = slot.dataset.player;
