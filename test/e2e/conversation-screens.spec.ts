@@ -7,6 +7,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { expect, seedSession, seedStore, test, useFakePlatform, type SessionWho } from "./fixtures";
 import { imagesLoaded, seriousViolations, shots, untappable } from "./look-helpers";
+import { longConversation } from "../../fake-service/fixtures/conversations";
 
 const rows = (page: Page) => page.locator("#instances-data a.conversation-row");
 const input = (page: Page) => page.locator("textarea[name='message']");
@@ -238,6 +239,36 @@ test.describe("the conversation screen", () => {
     await expect(page.locator(".conversation-message-wrapper").first()).toBeVisible();
     expect(asked(stale)).toBe(1);
     expect(asked("/api/conversas/1/mensagens/")).toBe(2);
+  });
+
+  test("a long history opens at its end with the screen filled, its older bubbles drawn after", async ({
+    page,
+    service,
+  }) => {
+    service.db.conversations!.push(longConversation(Math.floor(Date.now() / 1000)));
+    // What the area holds when its first bubbles are in, before any later task draws more.
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        const area = document.querySelector<HTMLElement>(".conversation-messages-wrapper");
+        const bubbles = area?.querySelectorAll(".conversation-message-wrapper").length ?? 0;
+        if (!area || bubbles === 0) return;
+        seen.disconnect();
+        const at = window as unknown as { firstDrawn: unknown };
+        at.firstDrawn = { bubbles, height: area.clientHeight, content: area.scrollHeight };
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await openConversation(page, "student", 5);
+    const first = (await page.evaluate(() => (window as unknown as { firstDrawn: unknown }).firstDrawn)) as {
+      bubbles: number;
+      height: number;
+      content: number;
+    };
+    // Fewer than the first batch's bound (20) on a phone's screen, and still more than the area shows.
+    expect(first.bubbles).toBeLessThan(20);
+    expect(first.content).toBeGreaterThan(first.height);
+    await expect(page.locator(".conversation-message-wrapper")).toHaveCount(300);
+    await expect(page.locator(".conversation-message-wrapper[data-pk='5300']")).toBeInViewport();
   });
 
   test("the headers of a group, a support conversation and an instant class", async ({ page, service }) => {

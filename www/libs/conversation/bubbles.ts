@@ -628,23 +628,42 @@ export const FIRST_HISTORY_BATCH = 20;
 /** The least height of a bubble that starts a sender's run (its name shows), and of one that goes on it. */
 const RUN_START_MIN_HEIGHT = 64;
 const IN_RUN_MIN_HEIGHT = 46;
+/** The least height of a date divider, with its margin. */
+const DIVIDER_MIN_HEIGHT = 40;
 
 /**
- * How many of the history's last bubbles are drawn at once: enough to fill the screen's height
- * even if each were as short as a bubble can be, at most `FIRST_HISTORY_BATCH`. No layout is asked
- * for: the heights are the least that the bubbles' styles give.
+ * How many of the history's last bubbles are drawn at once: enough to fill `screenHeight` even if
+ * each bubble and date divider were as short as it can be, at most `FIRST_HISTORY_BATCH`. No
+ * layout is asked for: the heights are the least that the bubbles' styles give.
  */
 export function firstHistoryBatch(bubbles: readonly BubbleMessage[], screenHeight: number): number {
   const height = Number.isFinite(screenHeight) && screenHeight > 0 ? screenHeight : Infinity;
   let count = 0;
   let filled = 0;
   for (let i = bubbles.length - 1; i >= 0 && count < FIRST_HISTORY_BATCH && filled < height; i--) {
-    const sender = String(bubbles[i]!.participantId ?? "");
-    const before = i > 0 ? String(bubbles[i - 1]!.participantId ?? "") : null;
-    filled += before === sender ? IN_RUN_MIN_HEIGHT : RUN_START_MIN_HEIGHT;
+    const message = bubbles[i]!;
+    const previous = i > 0 ? bubbles[i - 1]! : null;
+    const sender = String(message.participantId ?? "");
+    filled +=
+      previous && String(previous.participantId ?? "") === sender ? IN_RUN_MIN_HEIGHT : RUN_START_MIN_HEIGHT;
+    const date = toDate(message.date);
+    const before = previous ? toDate(previous.date) : null;
+    // The first bubble of a day has its divider above it.
+    if (date && (!before || !sameDay(before, date))) filled += DIVIDER_MIN_HEIGHT;
     count++;
   }
   return count;
+}
+
+/**
+ * The height that the area's bubbles can take on the screen: from the area's top to the screen's
+ * end (the area can show no more, whatever its own size). The area has just been drawn without
+ * bubbles, so the layout it asks for is the one the first frame needs anyway.
+ */
+function roomOnScreen(area: HTMLElement): number {
+  const screen = typeof window === "undefined" ? 0 : window.innerHeight;
+  const top = area.getBoundingClientRect().top;
+  return top > 0 && top < screen ? screen - top : screen;
 }
 /** The older bubbles drawn above them per task, newest first, until the history is whole. */
 export const LATER_HISTORY_BATCH = 25;
@@ -728,7 +747,8 @@ export function insertMessagesFromMessagesJson(
       read: mine && conversationMessageIsRead(conversationId, participants, myParticipantId, seconds),
     };
   });
-  const first = firstHistoryBatch(bubbles, typeof window === "undefined" ? 0 : window.innerHeight);
+  const area = state?.messagesWrapper;
+  const first = firstHistoryBatch(bubbles, area ? roomOnScreen(area) : 0);
   const split = Math.max(0, bubbles.length - first);
   insertMessages(conversationId, bubbles.slice(split), false, bubbles[split - 1]);
   if (split > 0) drawOlderInBatches(conversationId, bubbles.slice(0, split));

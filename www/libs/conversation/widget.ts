@@ -449,8 +449,10 @@ export function conversationWidgetInit(widget: HTMLElement): void {
       state.messagesWrapper = messagesWrapper;
       conversationResetUnreadCount(conversationId);
       setParticipantsColors(conversationId);
-      insertMessagesFromMessagesJson(conversationId, json.messages);
+      // The waiting block goes before the bubbles come, so that the scroll to the end is laid out
+      // once, without it.
       messagesWrapper.querySelector<HTMLElement>(".load-wrapper")?.classList.add("hidden");
+      insertMessagesFromMessagesJson(conversationId, json.messages);
       // The latest bubbles are drawn first; the channel (its code loads then) comes after them.
       inBackground(() => {
         if (getConversationState(conversationId) === state) conversationWidgetDataChannelInit(widget);

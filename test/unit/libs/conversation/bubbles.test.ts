@@ -587,13 +587,16 @@ describe("a long history", () => {
   }));
   /** The bubbles drawn at once on the test's screen. */
   const FIRST = firstHistoryBatch(
-    history.map((m) => bubble(m.participant, m.text)),
+    history.map((m) => bubble(m.participant, m.text, { date: new Date(m.date * 1000) })),
     window.innerHeight,
   );
 
   it("draws at once enough bubbles to fill the screen were each as short as a bubble can be", () => {
     const same = (n: number) => Array.from({ length: n }, () => bubble(7, "a"));
     const alternating = (n: number) => Array.from({ length: n }, (_, i) => bubble(i % 2 ? 5 : 7, "a"));
+    // One sender, a bubble a day.
+    const daily = (n: number) =>
+      Array.from({ length: n }, (_, i) => bubble(7, "a", { date: day(i - n + 1) }));
     const cases: [BubbleMessage[], number, number][] = [
       // The end of one sender's run: each bubble goes on it (46 px).
       [same(40), 844, Math.ceil(844 / 46)],
@@ -607,6 +610,9 @@ describe("a long history", () => {
       [[], 844, 0],
       // An unknown height draws the whole first batch.
       [same(40), 0, FIRST_HISTORY_BATCH],
+      // A new day's divider takes room too: each bubble goes on the run (46 px) under its divider (40 px).
+      [daily(40), 3 * 86, 3],
+      [daily(40), 3 * 86 + 1, 4],
     ];
     for (const [bubbles, height, expected] of cases)
       expect(firstHistoryBatch(bubbles, height), `${bubbles.length} on ${height}`).toBe(expected);
