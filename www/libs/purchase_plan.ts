@@ -20,7 +20,7 @@ export const NO_PERIOD_TEXT = "Escolha o período de pagamento";
 /** The benefit that a buyer coming from the AI chat (`resource` "questions") sees first. */
 const AI_BENEFIT = "orquina-ia";
 const AI_RESOURCE = "questions";
-const NO_PHOTO = "img/avatar.svg";
+const NO_PHOTO = "img/avatar.png";
 
 /** The fill's query: the service's name of each member, and the address's parameter it comes from. */
 const FILL_QUERY = [

@@ -132,7 +132,7 @@ function ownerLine(task: Task): SafeHtml | "" {
   const resolver = leadOf(task.resolution_lead);
   if (resolver) {
     const user = isRecord(resolver.user) ? resolver.user : {};
-    const src = recordImageUrl(user.avatar) || "img/avatar.svg";
+    const src = recordImageUrl(user.avatar) || "img/avatar.png";
     return html`<div class="task-card-owner">
       <img class="task-card-avatar" src="${src}" alt="" width="24" height="24" />
       <span class="task-card-resolver">${text(user.first_name)}</span>

@@ -18,7 +18,7 @@ export const TUTOR_PLANS_URL = `${base_api_url}/professor/planos/`;
 const NO_BADGE = "trans";
 /** The card drawn with the blue frame: the second. */
 const FRAMED_POSITION = 1;
-const NO_PHOTO = "img/avatar.svg";
+const NO_PHOTO = "img/avatar.png";
 
 /** The address of a badge picture on the image host; "" for no badge. The name is encoded. */
 export function badgeImageUrl(badge: unknown): string {

@@ -285,7 +285,7 @@ describe("the statement row", () => {
       "my_classes.html",
       "my_tasks.html",
     ]);
-    expect(drawn.querySelector(".credit-ref-user img")?.getAttribute("src")).toBe("img/avatar.svg");
+    expect(drawn.querySelector(".credit-ref-user img")?.getAttribute("src")).toBe("img/avatar.png");
   });
 
   it("shows every text of the record literally", () => {
@@ -300,7 +300,7 @@ describe("the statement row", () => {
     });
     expect(drawn.querySelectorAll("b:not(.credit-transaction-amount), i, [onerror]")).toHaveLength(0);
     expect([...drawn.querySelectorAll("img")].map((img) => img.getAttribute("src"))).toEqual([
-      "img/avatar.svg",
+      "img/avatar.png",
     ]);
     expect(flat(drawn.querySelector(".credit-transaction-type"))).toBe(markup);
     expect(flat(drawn.querySelector(".credit-transaction-amount"))).toBe("<i>R$ 50,00");

@@ -193,7 +193,7 @@ describe("the list entry", () => {
   it("a picture or photo address that is not http(s) is left out", () => {
     const box = entry({ image: "javascript:alert(1)", ref_user: { photo: "javascript:alert(1)" } });
     expect(box.querySelector(".notification-image")).toBeNull();
-    expect(box.querySelector(".notification-photo img")!.getAttribute("src")).toBe("img/avatar.svg");
+    expect(box.querySelector(".notification-photo img")!.getAttribute("src")).toBe("img/avatar.png");
   });
 });
 

@@ -189,7 +189,7 @@ describe("the question card", () => {
     expect(link.querySelectorAll("b, i, img:not(.question-card-avatar)")).toHaveLength(0);
     expect(flat(link.querySelector(".question-card-title"))).toBe('<img src=x onerror=alert(1)> & "b"');
     expect(flat(link.querySelector(".question-card-user"))).toBe("<b>Bruno</b>");
-    expect(link.querySelector(".question-card-avatar")!.getAttribute("src")).toBe("img/avatar.svg");
+    expect(link.querySelector(".question-card-avatar")!.getAttribute("src")).toBe("img/avatar.png");
   });
 
   it.each([

@@ -150,7 +150,7 @@ describe("the tutor plan catalogue", () => {
     expect(cards[0]!.querySelector(".plan-badge")!.getAttribute("src")).toBe(
       `${newImagesUrl}badges/badge_..%2F..%2Fevil.webp`,
     );
-    expect(cards[0]!.querySelector(".plan-photo-img")!.getAttribute("src")).toBe("img/avatar.svg");
+    expect(cards[0]!.querySelector(".plan-photo-img")!.getAttribute("src")).toBe("img/avatar.png");
     expect([badgeImageUrl(""), badgeImageUrl(null), badgeImageUrl("trans")]).toEqual(["", "", ""]);
   });
 });

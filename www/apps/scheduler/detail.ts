@@ -109,7 +109,7 @@ function personAndActions(record: Rec, formated: FormatedData): SafeHtml {
   const isPerson = isSet(entity.username);
   const picture = html`<img
     class="class-person-avatar"
-    src="${recordImageUrl(isPerson ? entity.avatar : entity.photo || entity.avatar) || "img/avatar.svg"}"
+    src="${recordImageUrl(isPerson ? entity.avatar : entity.photo || entity.avatar) || "img/avatar.png"}"
     alt=""
     width="56"
     height="56"

@@ -24,7 +24,7 @@ import type { Task, TaskLead } from "./types";
 
 type FileToHtml = (file: StoredFile, deleteLinkClass?: string | null, context?: string | null) => SafeHtml;
 
-const NO_PHOTO = "img/avatar.svg";
+const NO_PHOTO = "img/avatar.png";
 const DELETE_CLASS = "file-delete-from-task";
 
 /** What one drawing of the screen works from. */
