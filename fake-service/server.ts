@@ -41,11 +41,12 @@ export interface FakeServiceOptions {
   /** The key the app's requests must carry (default: the build's VITE_API_KEY). */
   apiKey?: string;
   /**
-   * The image host's icons as plain PNG pictures, as the real host sends them, instead of the
-   * drawings (SVG) that make screenshots readable: the benchmark times pages, and a page lays
-   * out a document of its own for every SVG picture, which no PNG icon costs it.
+   * The image host's icons and pictures (stars, badges, the brand symbol, default photos) as plain
+   * PNG pictures, as the real host sends them, instead of the drawings (SVG) that make screenshots
+   * readable: the benchmark times pages, and a page lays out a document of its own for every SVG
+   * picture, which no PNG picture costs it.
    */
-  pngIcons?: boolean;
+  pngImages?: boolean;
 }
 
 /** The API key that a development build puts into the app (the same .env files and environment). */
@@ -139,7 +140,7 @@ export async function createFakeService(opts: FakeServiceOptions = {}): Promise<
   const staticOptions = {
     distDirs: (Array.isArray(dirs) ? dirs : [dirs]).map((dir) => resolve(dir)),
     assetsDir: resolve(here, "assets"),
-    pngIcons: opts.pngIcons === true,
+    pngImages: opts.pngImages === true,
   };
   const apiKey = opts.apiKey ?? buildApiKey();
   const fixtures = await loadFixtures();

@@ -76,7 +76,7 @@ function sendIcon(
   head: boolean,
 ): void {
   const colour = colourOf(colourName);
-  const svg = opts.pngIcons ? null : drawnIcon(opts.assetsDir, name);
+  const svg = opts.pngImages ? null : drawnIcon(opts.assetsDir, name);
   if (svg) return send(res, 200, contentTypes[".svg"]!, tintedSvg(svg, size, colour), head);
   return send(res, 200, "image/png", iconPng(size, colour), head);
 }
@@ -85,8 +85,8 @@ export interface StaticOptions {
   /** The built pages; several folders are searched in order (the test build's pages and fixtures). */
   distDirs: string[];
   assetsDir: string;
-  /** Icons as PNG pictures only, never the drawings (see FakeServiceOptions). */
-  pngIcons?: boolean;
+  /** The host's icons and pictures as PNG pictures only, never the drawings (see FakeServiceOptions). */
+  pngImages?: boolean;
 }
 
 function builtFile(opts: StaticOptions, path: string): string | null {
@@ -114,7 +114,7 @@ export function serveStatic(opts: StaticOptions, path: string, res: ServerRespon
     if (plain) return sendIcon(opts, res, Number(plain[1]), plain[3]!, plain[3]!, head);
     const named = namedIconPath.exec(rest);
     if (named) return sendIcon(opts, res, 100, named[1]!, named[1]!, head);
-    const drawn = hostPicture(rest);
+    const drawn = opts.pngImages ? null : hostPicture(rest);
     if (drawn) return send(res, 200, contentTypes[".svg"]!, drawn, head);
     return send(res, 200, "image/png", placeholderPng(), head);
   }

@@ -72,8 +72,9 @@ export async function benchService(benchBuild = resolve(project, "dist-bench")) 
     distDir: [benchBuild, resolve(project, "dist-test")].flatMap((build) =>
       ["www", "test/pages", ""].map((dir) => resolve(build, dir)),
     ),
-    // The image host's icons are PNG files; the fake host's drawings would time its own SVGs.
-    pngIcons: true,
+    // The image host's icons and pictures are PNG files; the fake host's drawings would time its
+    // own SVGs.
+    pngImages: true,
   });
   // The benchmark's conversation: a history of 300 messages of every kind.
   service.db.conversations?.push(longConversation(Math.floor(Date.now() / 1000)));

@@ -1,30 +1,33 @@
 // @vitest-environment node
-// The fake image host draws its icons for readable screenshots; for the benchmark it sends them as
-// PNG pictures, as the real host does.
+// The fake image host draws its icons and pictures for readable screenshots; for the benchmark it
+// sends them as PNG pictures, as the real host does.
 import type { ServerResponse } from "node:http";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { serveStatic } from "../../../fake-service/static";
 
 /** What the host answers to `path`: its type and its bytes. */
-function answer(path: string, pngIcons: boolean): { type: string; body: Buffer } {
+function answer(path: string, pngImages: boolean): { type: string; body: Buffer } {
   const seen = { type: "", body: Buffer.alloc(0) };
   const res = {
     writeHead: (_status: number, headers: Record<string, string>) => (seen.type = headers["Content-Type"]!),
     end: (body: Buffer | string) => (seen.body = Buffer.from(body)),
   } as unknown as ServerResponse;
   const assetsDir = resolve(import.meta.dirname, "../../../fake-service/assets");
-  serveStatic({ distDirs: [], assetsDir, pngIcons }, path, res, false);
+  serveStatic({ distDirs: [], assetsDir, pngImages }, path, res, false);
   return seen;
 }
 
-describe("the image host's icons", () => {
+describe("the image host's icons and pictures", () => {
   it.each([
-    { pngIcons: false, type: "image/svg+xml", starts: "<svg" },
-    { pngIcons: true, type: "image/png", starts: "\x89PNG" },
-  ])("with pngIcons $pngIcons are $type", ({ pngIcons, type, starts }) => {
-    const { type: sent, body } = answer("/images/icons/100x100/gray-dark/attachment.webp", pngIcons);
+    { path: "/images/icons/100x100/gray-dark/attachment.webp", pngImages: false, type: "image/svg+xml" },
+    { path: "/images/icons/100x100/gray-dark/attachment.webp", pngImages: true, type: "image/png" },
+    { path: "/images/logo/simbolo_azul.webp", pngImages: false, type: "image/svg+xml" },
+    { path: "/images/logo/simbolo_azul.webp", pngImages: true, type: "image/png" },
+    { path: "/images/stars/star-on.png", pngImages: true, type: "image/png" },
+  ])("$path with pngImages $pngImages is $type", ({ path, pngImages, type }) => {
+    const { type: sent, body } = answer(path, pngImages);
     expect(sent).toBe(type);
-    expect(body.toString("latin1")).toMatch(new RegExp(`^\\s*${starts.replace("\x89", "\\x89")}`));
+    expect(body.toString("latin1")).toMatch(type === "image/png" ? /^\x89PNG/ : /^\s*<svg/);
   });
 });

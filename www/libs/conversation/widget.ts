@@ -136,13 +136,16 @@ interface AttachmentEntry {
   modal?: string;
 }
 
+// The attachment menu is hidden until its button is tapped: its pictures are lazy, so that they load
+// when it first shows instead of taking the screen's start.
 function icon(name: string): SafeHtml {
-  return html`<img class="hover-hide" src="${get_icon(100, "gray", name)}" alt="" width="24" height="24" /><img
+  return html`<img class="hover-hide" src="${get_icon(100, "gray", name)}" alt="" width="24" height="24" loading="lazy" /><img
       class="hover-show"
       src="${get_icon(100, "blue", name)}"
       alt=""
       width="24"
       height="24"
+      loading="lazy"
     />`;
 }
 
@@ -157,7 +160,7 @@ function attachmentEntries(config: ConversationWidgetConfig): AttachmentEntry[] 
     });
     entries.push({
       label: "Meus Arquivos Lumeno",
-      icon: html`<img src="${newImagesUrl}logo/simbolo_azul.webp" alt="" width="24" height="24" />`,
+      icon: html`<img src="${newImagesUrl}logo/simbolo_azul.webp" alt="" width="24" height="24" loading="lazy" />`,
       trigger: "modalTrigger",
       modal: "share-files-modal",
     });
