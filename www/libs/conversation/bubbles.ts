@@ -1,6 +1,6 @@
-// The bubbles of a conversation widget's messages area: each message drawn from the hidden bubble
-// template by who sent it (the user, another member, staff), grouped in runs of one sender, with a
-// date divider before the first message of each day; the text escaped and linked or masked, a
+// The bubbles of a conversation widget's messages area: each message drawn by who sent it (the
+// user, another member, staff), a batch of them as one piece of markup parsed at once, grouped in
+// runs of one sender, with a date divider before the first message of each day; the text escaped and linked or masked, a
 // shared file as a picture or a download card, a link preview, the deleted state, the user's own
 // delivery status and the actions the service allows. Also the members' name colours and the rule
 // for when one of the user's messages counts as read.
@@ -453,18 +453,20 @@ function place(area: HTMLElement, node: Node, typingRow: Element | null): void {
   else area.appendChild(node);
 }
 
-function setClasses(element: Element | null, ...names: string[]): void {
-  for (const name of names) if (name) element?.classList.add(name);
-}
+/** The classes of a bubble's anchors, put on them once the bubble is parsed (none for most). */
+const LINK_CLASSES = "data-link-classes";
 
-function drawBubble(
+/**
+ * The markup of one bubble: its sender's side and colours, its text, file, preview, time, status
+ * and actions, and whether it goes on the sender's run.
+ */
+function bubbleMarkup(
   conversationId: string | number,
-  template: HTMLElement,
   message: BubbleMessage,
   previousSender: string | null,
   restricted: { contact: boolean; urls: boolean },
   myParticipantId: ParticipantKey | null,
-): HTMLElement {
+): SafeHtml {
   const member = getParticipant(conversationId, message.participantId);
   const staff = member.is_staff === true;
   const maskContact = restricted.contact && !staff;
@@ -476,66 +478,86 @@ function drawBubble(
   const inRun = previousSender !== null && previousSender === sender;
   const mine = sameChannelUser(message.participantId, myParticipantId);
   const date = toDate(message.date) ?? new Date();
-
-  const bubble = template.cloneNode(true) as HTMLElement;
-  bubble.classList.remove("conversation-message-wrapper-template", "hidden");
-  bubble.classList.add("conversation-message-wrapper");
-  bubble.dataset.participant = sender;
-  bubble.dataset.read = message.read ? "1" : "0";
-  bubble.dataset.deleted = message.is_deleted ? "1" : "0";
-  bubble.dataset.timestamp = String(date.getTime());
-  if (message.hash !== null && message.hash !== undefined) bubble.dataset.hash = String(message.hash);
-  if (message.pk !== null && message.pk !== undefined) bubble.dataset.pk = String(message.pk);
-
-  const find = (name: string) => bubble.querySelector<HTMLElement>(`.${name}`);
-  const photoColumn = find("conversation-message-photo-wrapper");
-  const boxColumn = find("conversation-message-box-wrapper");
-  const emptyColumn = find("conversation-message-empty-wrapper");
-  const box = find("conversation-message-box");
-  const content = find("conversation-message-content");
-  const name = find("conversation-message-sender");
-  const time = find("conversation-message-date");
-  const photo = bubble.querySelector<HTMLImageElement>(".conversation-message-photo");
-
-  if (content) setHtml(content, contentMarkup(message, maskContact, maskUrls));
-  if (name) name.textContent = typeof member.name === "string" ? member.name : DEFAULT_MEMBER_NAME;
-
-  if (isRecord(message.file)) {
-    box?.classList.add("with-file");
-    const slot = find("conversation-message-file-wrapper");
-    if (slot) setHtml(slot, fileMarkup(conversationId, message.file));
-  }
-  if (message.external_link && !maskUrls)
-    conversationUIMessageWrapperRefreshExternalLink(bubble, message.external_link);
-  if (time) time.textContent = dateFormat(date, "time");
-
-  if (mine) {
-    if (emptyColumn && boxColumn && photoColumn) bubble.replaceChildren(emptyColumn, boxColumn, photoColumn);
-    bubble.classList.add("conversation-message-mine");
-    const kind: MessageStatus =
-      message.pk === null || message.pk === undefined ? "sending" : message.read ? "read" : "sent";
-    setBubbleStatusIcon(bubble, kind);
-  }
-
   const colours = bubbleColours(member, mine);
-  const menu = actionsMenu(conversationId, message, colours.box);
-  if (menu && box) box.appendChild(fragmentOf(menu));
-  setClasses(box, `bg-${colours.box}`);
-  setClasses(name, colours.name);
-  setClasses(time, colours.time);
-  setClasses(content, colours.text);
-  for (const link of content?.querySelectorAll("a") ?? []) setClasses(link, ...colours.links);
 
-  if (inRun) {
-    // A bubble that goes on a run shows no photo: its picture is never asked for.
-    if (photoColumn) photoColumn.innerHTML = "&nbsp;";
-    name?.classList.add("hidden");
-    bubble.classList.add("conversation-message-in-run");
-  } else {
-    photo?.setAttribute("src", safeUrl(member.photo_url, true) || defaultParticipant().photo_url!);
-    bubble.classList.add("conversation-message-run-start");
+  const file = isRecord(message.file) ? fileMarkup(conversationId, message.file) : null;
+  const preview =
+    message.external_link && !maskUrls
+      ? conversationUIMessageBuildExternalLinkWrapper(message.external_link)
+      : null;
+  const kind: MessageStatus | null = !mine
+    ? null
+    : message.pk === null || message.pk === undefined
+      ? "sending"
+      : message.read
+        ? "read"
+        : "sent";
+  const status = kind
+    ? html`<img class="conversation-message-status-icon" src="${messageStatusToIconUrl[kind]}" alt="${STATUS_TEXT[kind]}" width="18" height="18" />`
+    : html`<img class="conversation-message-status-icon hidden" src="${PENDING_ICON}" alt="" width="18" height="18" />`;
+  const name = typeof member.name === "string" ? member.name : DEFAULT_MEMBER_NAME;
+  const boxClasses = [
+    "conversation-message-box",
+    file ? "with-file" : "",
+    preview ? "with-external-link" : "",
+  ];
+
+  const photo = inRun
+    ? html`<div class="conversation-message-photo-wrapper hidden-xs hidden-sm">&nbsp;</div>`
+    : html`<div class="conversation-message-photo-wrapper hidden-xs hidden-sm">
+        <img class="conversation-message-photo" src="${safeUrl(member.photo_url, true) || defaultParticipant().photo_url!}" alt="" width="40" height="40" />
+      </div>`;
+  const box = html`<div class="conversation-message-box-wrapper">
+    <div class="${classList(...boxClasses, `bg-${colours.box}`)}">
+      <div class="${classList("conversation-message-sender", colours.name, inRun ? "hidden" : "")}">${name}</div>
+      <div class="conversation-message-external-link-wrapper">${preview ?? ""}</div>
+      <div class="conversation-message-file-wrapper">${file ?? ""}</div>
+      <div class="${classList("conversation-message-content", colours.text)}" ${LINK_CLASSES}="${colours.links.join(" ")}">${contentMarkup(message, maskContact, maskUrls)}</div>
+      <div class="conversation-message-meta">
+        <span class="${classList("conversation-message-date", colours.time)}">${dateFormat(date, "time")}</span>
+        ${status}
+      </div>
+      ${actionsMenu(conversationId, message, colours.box) ?? ""}
+    </div>
+  </div>`;
+  const empty = html`<div class="conversation-message-empty-wrapper"></div>`;
+  const wrapperClasses = classList(
+    "conversation-message-wrapper",
+    mine ? "conversation-message-mine" : "",
+    inRun ? "conversation-message-in-run" : "conversation-message-run-start",
+  );
+  return html`<div
+    class="${wrapperClasses}"
+    data-hash="${message.hash ?? ""}"
+    data-participant="${sender}"
+    data-pk="${message.pk ?? ""}"
+    data-read="${message.read ? "1" : "0"}"
+    data-deleted="${message.is_deleted ? "1" : "0"}"
+    data-timestamp="${String(date.getTime())}"
+  >${mine ? html`${empty}${box}${photo}` : html`${photo}${box}${empty}`}</div>`;
+}
+
+/** The clock that a hidden status icon carries until the bubble is the user's own. */
+const PENDING_ICON = get_icon(100, "gray", "clock");
+
+function classList(...names: string[]): string {
+  return names.filter(Boolean).join(" ");
+}
+
+/**
+ * Parses the markup of bubbles and dividers at once, in the page's document, and gives its nodes
+ * in order: the anchors of each text take their sender's link classes.
+ */
+function parsed(markup: SafeHtml): DocumentFragment {
+  const content = fragmentOf(markup);
+  for (const text of content.querySelectorAll<HTMLElement>(
+    `.conversation-message-content[${LINK_CLASSES}]`,
+  )) {
+    const names = (text.getAttribute(LINK_CLASSES) ?? "").split(" ").filter(Boolean);
+    text.removeAttribute(LINK_CLASSES);
+    if (names.length) for (const link of text.querySelectorAll("a")) link.classList.add(...names);
   }
-  return bubble;
+  return content;
 }
 
 /** What a batch of bubbles goes on from: the sender and the day of the message before it. */
@@ -553,10 +575,12 @@ function startAfter(message: BubbleMessage | undefined): BatchStart {
   return { sender, day: toDate(message.date) };
 }
 
-/** Draws `msgs` in order, each divider and bubble handed to `put`, going on from `start`. */
+/**
+ * Draws `msgs` in order, going on from `start`, in one parse: the dividers and bubbles are handed
+ * to `put` in their order.
+ */
 function drawBatch(
   conversationId: string | number,
-  template: HTMLElement,
   msgs: readonly BubbleMessage[],
   start: BatchStart,
   myParticipantId: ParticipantKey | null,
@@ -567,24 +591,23 @@ function drawBatch(
     urls: conversationIsRestrictedForURLs(conversationId),
   };
   let { sender, day } = start;
+  const parts: SafeHtml[] = [];
   for (const message of msgs) {
     if (!isRecord(message)) continue;
     const date = toDate(message.date) ?? new Date();
     if (!day || !sameDay(day, date)) {
       day = date;
-      put(fragmentOf(html`<div class="conversation-date-divider"><span>${dividerLabel(date)}</span></div>`));
+      parts.push(html`<div class="conversation-date-divider"><span>${dividerLabel(date)}</span></div>`);
     }
-    const bubble = drawBubble(
-      conversationId,
-      template,
-      { ...message, date },
-      sender,
-      restricted,
-      myParticipantId,
-    );
-    put(bubble);
-    sender = bubble.dataset.participant ?? "";
+    parts.push(bubbleMarkup(conversationId, { ...message, date }, sender, restricted, myParticipantId));
+    sender =
+      message.participantId === null || message.participantId === undefined
+        ? ""
+        : String(message.participantId);
   }
+  if (!parts.length) return;
+  const content = parsed(html`${parts}`);
+  for (const node of [...content.children]) put(node);
 }
 
 /**
@@ -599,8 +622,7 @@ export function insertMessages(
 ): void {
   const state = getConversationState(conversationId);
   const area = state?.messagesWrapper;
-  const template = area?.querySelector<HTMLElement>(".conversation-message-wrapper-template");
-  if (!state || !area || !template) return;
+  if (!state || !area) return;
   bindActionTaps();
   const bubbles = area.querySelectorAll<HTMLElement>(".conversation-message-wrapper");
   const previous = bubbles.length ? bubbles[bubbles.length - 1]! : null;
@@ -613,7 +635,7 @@ export function insertMessages(
     after || !previous
       ? startAfter(after)
       : { sender: previous.dataset.participant ?? "", day: toDate(Number(previous.dataset.timestamp)) };
-  drawBatch(conversationId, template, Array.isArray(msgs) ? msgs : [], start, state.myParticipantId, (node) =>
+  drawBatch(conversationId, Array.isArray(msgs) ? msgs : [], start, state.myParticipantId, (node) =>
     place(area, node, typingRow),
   );
 
@@ -681,13 +703,11 @@ function drawOlderInBatches(conversationId: string | number, older: readonly Bub
   let end = older.length;
   const drawNext = (): boolean => {
     const area = state.messagesWrapper;
-    const template = area?.querySelector<HTMLElement>(".conversation-message-wrapper-template");
-    if (!area || !template || end <= 0 || getConversationState(conversationId) !== state) return false;
+    if (!area || end <= 0 || getConversationState(conversationId) !== state) return false;
     const start = Math.max(0, end - LATER_HISTORY_BATCH);
     const batch = document.createDocumentFragment();
     drawBatch(
       conversationId,
-      template,
       older.slice(start, end),
       startAfter(older[start - 1]),
       state.myParticipantId,

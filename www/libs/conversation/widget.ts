@@ -93,37 +93,6 @@ function pixels(value: string): number | null {
   return Number.isFinite(size) && size > 0 ? size : null;
 }
 
-const bubbleTemplate = html`<div
-  class="conversation-message-wrapper-template hidden"
-  data-hash=""
-  data-participant=""
-  data-pk=""
-  data-read=""
->
-  <div class="conversation-message-photo-wrapper hidden-xs hidden-sm">
-    <img class="conversation-message-photo" src="" alt="" width="40" height="40" />
-  </div>
-  <div class="conversation-message-box-wrapper">
-    <div class="conversation-message-box">
-      <div class="conversation-message-sender"></div>
-      <div class="conversation-message-external-link-wrapper"></div>
-      <div class="conversation-message-file-wrapper"></div>
-      <div class="conversation-message-content"></div>
-      <div class="conversation-message-meta">
-        <span class="conversation-message-date"></span>
-        <img
-          class="conversation-message-status-icon hidden"
-          src="${get_icon(100, "gray", "clock")}"
-          alt=""
-          width="18"
-          height="18"
-        />
-      </div>
-    </div>
-  </div>
-  <div class="conversation-message-empty-wrapper"></div>
-</div>`;
-
 const typingTemplate = html`<div class="conversation-user-is-typing-wrapper-template hidden" data-participant="">
   <img class="conversation-user-is-typing-photo" src="" alt="" width="24" height="24" />
   <span class="conversation-user-is-typing-name"></span> está digitando
@@ -266,7 +235,7 @@ export function conversationWidgetBuild(
           <span class="spinner" role="status" aria-hidden="true"></span>
           <span>${LOADING_TEXT}</span>
         </div>
-        ${bubbleTemplate} ${typingTemplate}
+        ${typingTemplate}
       </div>
       <div class="conversation-warnings-wrapper"></div>
       <div class="conversation-form-wrapper">${formArea(conversationId, config, newMessagesDisabled)}</div>`,
