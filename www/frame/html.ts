@@ -146,6 +146,11 @@ export function appendHtml(element: Element, content: SafeHtml): void {
   element.insertAdjacentHTML("beforeend", content.value);
 }
 
+/** Puts safe markup just before an element, beside it. */
+export function insertHtmlBefore(element: Element, content: SafeHtml): void {
+  element.insertAdjacentHTML("beforebegin", content.value);
+}
+
 /** Record text with its line breaks kept: escaped first, then each line break becomes <br>. */
 export function textWithBreaks(value: unknown): SafeHtml {
   return new SafeHtml(escapeHtml(value).replace(/\r\n|\r|\n/g, "<br>"));

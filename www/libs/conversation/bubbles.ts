@@ -13,7 +13,16 @@ import { sameChannelUser } from "../datachannel";
 import { inBackground } from "../../frame/background";
 import { dateFormat } from "../../frame/dates";
 import { isMobileOrTablet } from "../../frame/device";
-import { html, parseAddress, safeUrl, SafeHtml, setHtml, trusted } from "../../frame/html";
+import {
+  appendHtml,
+  html,
+  insertHtmlBefore,
+  parseAddress,
+  safeUrl,
+  SafeHtml,
+  setHtml,
+  trusted,
+} from "../../frame/html";
 import { get_icon, get_icon_img_url } from "../../frame/images";
 import { TEXT_COLOURS } from "../../frame/palette";
 import { imagesUrl, videoPlayerUrl } from "../../frame/settings";
@@ -442,17 +451,6 @@ function toDate(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-function fragmentOf(markup: SafeHtml): DocumentFragment {
-  const template = document.createElement("template");
-  template.innerHTML = markup.value;
-  return template.content;
-}
-
-function place(area: HTMLElement, node: Node, typingRow: Element | null): void {
-  if (typingRow) area.insertBefore(node, typingRow);
-  else area.appendChild(node);
-}
-
 /** The classes of a bubble's anchors, put on them once the bubble is parsed (none for most). */
 const LINK_CLASSES = "data-link-classes";
 
@@ -544,20 +542,24 @@ function classList(...names: string[]): string {
   return names.filter(Boolean).join(" ");
 }
 
-/**
- * Parses the markup of bubbles and dividers at once, in the page's document, and gives its nodes
- * in order: the anchors of each text take their sender's link classes.
- */
-function parsed(markup: SafeHtml): DocumentFragment {
-  const content = fragmentOf(markup);
-  for (const text of content.querySelectorAll<HTMLElement>(
-    `.conversation-message-content[${LINK_CLASSES}]`,
-  )) {
+/** Gives the anchors of each newly drawn text under `area` its sender's link classes. */
+function setLinkClasses(area: Element): void {
+  for (const text of area.querySelectorAll<HTMLElement>(`.conversation-message-content[${LINK_CLASSES}]`)) {
     const names = (text.getAttribute(LINK_CLASSES) ?? "").split(" ").filter(Boolean);
     text.removeAttribute(LINK_CLASSES);
     if (names.length) for (const link of text.querySelectorAll("a")) link.classList.add(...names);
   }
-  return content;
+}
+
+/**
+ * Puts the markup of bubbles and dividers into the messages area before `next` (at its end
+ * without one), parsed at once in the page's document.
+ */
+function putMarkup(area: HTMLElement, markup: SafeHtml | null, next: Element | null): void {
+  if (!markup) return;
+  if (next) insertHtmlBefore(next, markup);
+  else appendHtml(area, markup);
+  setLinkClasses(area);
 }
 
 /** What a batch of bubbles goes on from: the sender and the day of the message before it. */
@@ -575,17 +577,13 @@ function startAfter(message: BubbleMessage | undefined): BatchStart {
   return { sender, day: toDate(message.date) };
 }
 
-/**
- * Draws `msgs` in order, going on from `start`, in one parse: the dividers and bubbles are handed
- * to `put` in their order.
- */
-function drawBatch(
+/** The markup of `msgs` in order, with their date dividers, going on from `start`; null for none. */
+function batchMarkup(
   conversationId: string | number,
   msgs: readonly BubbleMessage[],
   start: BatchStart,
   myParticipantId: ParticipantKey | null,
-  put: (node: Node) => void,
-): void {
+): SafeHtml | null {
   const restricted = {
     contact: conversationIsRestrictedForContactData(conversationId),
     urls: conversationIsRestrictedForURLs(conversationId),
@@ -605,9 +603,7 @@ function drawBatch(
         ? ""
         : String(message.participantId);
   }
-  if (!parts.length) return;
-  const content = parsed(html`${parts}`);
-  for (const node of [...content.children]) put(node);
+  return parts.length ? html`${parts}` : null;
 }
 
 /**
@@ -635,8 +631,10 @@ export function insertMessages(
     after || !previous
       ? startAfter(after)
       : { sender: previous.dataset.participant ?? "", day: toDate(Number(previous.dataset.timestamp)) };
-  drawBatch(conversationId, Array.isArray(msgs) ? msgs : [], start, state.myParticipantId, (node) =>
-    place(area, node, typingRow),
+  putMarkup(
+    area,
+    batchMarkup(conversationId, Array.isArray(msgs) ? msgs : [], start, state.myParticipantId),
+    typingRow,
   );
 
   if (atEnd) {
@@ -705,16 +703,14 @@ function drawOlderInBatches(conversationId: string | number, older: readonly Bub
     const area = state.messagesWrapper;
     if (!area || end <= 0 || getConversationState(conversationId) !== state) return false;
     const start = Math.max(0, end - LATER_HISTORY_BATCH);
-    const batch = document.createDocumentFragment();
-    drawBatch(
+    const markup = batchMarkup(
       conversationId,
       older.slice(start, end),
       startAfter(older[start - 1]),
       state.myParticipantId,
-      (node) => batch.appendChild(node),
     );
     const fromBottom = area.scrollHeight - area.scrollTop;
-    area.insertBefore(batch, area.querySelector(HISTORY_NODE));
+    putMarkup(area, markup, area.querySelector(HISTORY_NODE));
     area.scrollTop = area.scrollHeight - fromBottom;
     end = start;
     return end > 0;
