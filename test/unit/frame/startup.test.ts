@@ -123,9 +123,10 @@ describe("the start-up", () => {
   it("takes the fragments that the build put into the page, nested ones too, without asking for them, after the page's start", async () => {
     const www = resolve(import.meta.dirname, "../../../www");
     const built = withFragments(readFileSync(resolve(www, "home.html"), "utf8"), resolve(www, "fragments"));
-    // Each fragment once, the nested counters included; the placeholders stay as they were.
+    // Each fragment once, the nested logo and counters included; the placeholders stay as they were.
     expect([...built.matchAll(/<template data-fragment="([^"]+)"/g)].map((m) => m[1])).toEqual([
       "menu_home",
+      "logo",
       "menu_counters",
       "menu_bottom",
     ]);
@@ -144,6 +145,7 @@ describe("the start-up", () => {
     expect(fetch).not.toHaveBeenCalled();
     expect(document.querySelector("#student-bottom-menu")).not.toBeNull();
     expect(document.querySelector('[data-include="menu_counters"] .notifications-count')).not.toBeNull();
+    expect(document.querySelector('.logo [data-include="logo"] svg.logo-mark')).not.toBeNull();
     expect(document.querySelectorAll(".hide-ios")).toHaveLength(0);
     expect(document.querySelector(".my-photo")!.getAttribute("src")).toBe("https://img.test/ana.png");
     expect(joined).toEqual(["https://img.test/ana.png", "https://img.test/ana.png"]);
