@@ -1,9 +1,9 @@
 // The bubbles of a conversation widget's messages area: each message drawn by who sent it (the
 // user, another member, staff), a batch of them as one piece of markup parsed at once, grouped in
-// runs of one sender, with a date divider before the first message of each day; the text escaped and linked or masked, a
-// shared file as a picture or a download card, a link preview, the deleted state, the user's own
-// delivery status and the actions the service allows. Also the members' name colours and the rule
-// for when one of the user's messages counts as read.
+// runs of one sender, with a date divider before the first message of each day; the text escaped
+// and linked or masked, a shared file as a picture or a download card, a link preview, the deleted
+// state, the user's own delivery status and the actions the service allows. Also the members' name
+// colours and the rule for when one of the user's messages counts as read.
 //
 // Every value of a record is outside input: texts are escaped, addresses pass the address checks,
 // colours come only from the app's own palette and a sender is looked up only among the
@@ -451,7 +451,7 @@ function toDate(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** The classes of a bubble's anchors, put on them once the bubble is parsed (none for most). */
+/** Carries the classes of a bubble's anchors until the bubble is parsed (none for most). */
 const LINK_CLASSES = "data-link-classes";
 
 /**
@@ -500,6 +500,7 @@ function bubbleMarkup(
     preview ? "with-external-link" : "",
   ];
 
+  // A bubble that goes on a run shows no photo: its picture is never asked for.
   const photo = inRun
     ? html`<div class="conversation-message-photo-wrapper hidden-xs hidden-sm">&nbsp;</div>`
     : html`<div class="conversation-message-photo-wrapper hidden-xs hidden-sm">
@@ -510,7 +511,7 @@ function bubbleMarkup(
       <div class="${classList("conversation-message-sender", colours.name, inRun ? "hidden" : "")}">${name}</div>
       <div class="conversation-message-external-link-wrapper">${preview ?? ""}</div>
       <div class="conversation-message-file-wrapper">${file ?? ""}</div>
-      <div class="${classList("conversation-message-content", colours.text)}" ${LINK_CLASSES}="${colours.links.join(" ")}">${contentMarkup(message, maskContact, maskUrls)}</div>
+      <div class="${classList("conversation-message-content", colours.text)}" data-link-classes="${colours.links.join(" ")}">${contentMarkup(message, maskContact, maskUrls)}</div>
       <div class="conversation-message-meta">
         <span class="${classList("conversation-message-date", colours.time)}">${dateFormat(date, "time")}</span>
         ${status}
