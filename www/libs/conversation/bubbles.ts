@@ -646,9 +646,13 @@ export function insertMessages(
 
 /** The most bubbles that a loaded history draws at once, at its end. */
 export const FIRST_HISTORY_BATCH = 20;
-/** The least height of a bubble that starts a sender's run (its name shows), and of one that goes on it. */
-const RUN_START_MIN_HEIGHT = 64;
+/**
+ * The least height of a bubble that goes on its sender's run: its 2 px margin, the box's 10 px of
+ * padding, one line of text (21 px) and the time's line (13 px); one that starts a run has a 15 px
+ * margin and the name's line (15 px) too.
+ */
 const IN_RUN_MIN_HEIGHT = 46;
+const RUN_START_MIN_HEIGHT = 74;
 /** The least height of a date divider, with its margin. */
 const DIVIDER_MIN_HEIGHT = 40;
 

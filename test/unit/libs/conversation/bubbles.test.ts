@@ -600,10 +600,10 @@ describe("a long history", () => {
     const cases: [BubbleMessage[], number, number][] = [
       // The end of one sender's run: each bubble goes on it (46 px).
       [same(40), 844, Math.ceil(844 / 46)],
-      // Its start (64 px) counts once the run is drawn whole.
+      // Its start (74 px) counts once the run is drawn whole.
       [same(18), 844, 18],
       // Every bubble starts a run (its name shows).
-      [alternating(40), 844, Math.ceil(844 / 64)],
+      [alternating(40), 844, Math.ceil(844 / 74)],
       // A tall screen still draws at most the first batch; a short history draws whole.
       [alternating(40), 4000, FIRST_HISTORY_BATCH],
       [same(3), 844, 3],
