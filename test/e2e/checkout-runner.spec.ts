@@ -7,7 +7,7 @@ import type { Page } from "@playwright/test";
 import { BUYERS, type CheckoutBuyer } from "../../fake-service/fixtures/checkout";
 import { fixedTokenExpiry, sessionData, student } from "../../fake-service/fixtures/users";
 import { shapeTask, TASK_CHECKOUT_PATH } from "../../fake-service/routes/tasks";
-import { expect, seedStore, test, type FakeService } from "./fixtures";
+import { expect, passesThrough, seedStore, test, visits, type FakeService } from "./fixtures";
 import { imagesLoaded, seriousViolations, shots, untappable } from "./look-helpers";
 
 const ALUNA_TASK = 105;
@@ -105,8 +105,14 @@ test("pays by a saved card in 3 installments", async ({ page, service }) => {
   ]);
   await page.getByText("**** **** **** 4242").click();
   await page.locator("select[name=installments]").selectOption("3");
+  const opened = visits(page);
   await continuar(page).click();
-  await expect(page).toHaveURL(new RegExp(`/task_checkout_success\\.html\\?task=${buyer.taskPk}$`));
+  // Paid at once: the success screen moves straight on to the task's screen.
+  await passesThrough(
+    opened,
+    `/task_checkout_success.html?task=${buyer.taskPk}`,
+    `/task.html?task=${buyer.taskPk}`,
+  );
   const [body] = purchases(service);
   expect(body).toMatchObject({ card_id: `card_${buyer.user.username}_visa`, installments: "3" });
   expect(body).not.toHaveProperty("pay_with_pix");

@@ -1,19 +1,8 @@
 // The deep-link screen: a link's App, Model and View names and a record's id or slug open the
 // record's screen (or the View's list), always fresh from the service; anything else opens home.
-import type { Page } from "@playwright/test";
-import { expect, seedSession, seedStore, test } from "./fixtures";
+import { expect, seedSession, seedStore, test, visits } from "./fixtures";
 
 const LINK = "/fixture_redirect.html?appName=fixture&modelName=task&viewName=";
-
-function visits(page: Page): string[] {
-  const urls: string[] = [];
-  page.on("framenavigated", (frame) => {
-    if (frame !== page.mainFrame()) return;
-    const url = new URL(frame.url());
-    urls.push(url.pathname + url.search);
-  });
-  return urls;
-}
 
 test("a link with an id opens the record's screen, which fetches it", async ({ page, service }) => {
   await seedSession(page, "student");

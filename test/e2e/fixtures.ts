@@ -18,6 +18,30 @@ const projectRoot = resolve(import.meta.dirname, "../..");
 export { expect };
 export type { FakeService };
 
+/** The addresses the page's main frame opens from now on, path and query, in order. */
+export function visits(page: Page): string[] {
+  const opened: string[] = [];
+  page.on("framenavigated", (frame) => {
+    if (frame !== page.mainFrame()) return;
+    const url = new URL(frame.url());
+    opened.push(url.pathname + url.search);
+  });
+  return opened;
+}
+
+/**
+ * Waits until the page has opened `through` and, after it, `next`: a screen that moves on at once
+ * may be gone before its address can be read.
+ */
+export async function passesThrough(opened: string[], through: string, next: string): Promise<void> {
+  await expect
+    .poll(() => {
+      const at = opened.indexOf(through);
+      return at < 0 ? [] : opened.slice(at + 1);
+    })
+    .toContain(next);
+}
+
 export type SessionWho = "student" | "tutor" | "expired";
 
 /** Runs the page on the fake platform (window.__LUMENO_FAKE_PLATFORM__, read by www/platform). */

@@ -1,19 +1,10 @@
 // The item screen of the fixture App against the fake service: fetch, cache, full drawing, the
 // pull-down, and what each failure shows.
 import type { Page } from "@playwright/test";
-import { expect, seedSession, test } from "./fixtures";
+import { expect, seedSession, test, visits } from "./fixtures";
 
 const PATH = "/api/fixture/tarefas/minhas-tarefas/";
 const TITLE = "Lista de equações <b>do 2º grau</b>";
-
-/** Every address the page's main frame loads, in order. */
-function visits(page: Page): string[] {
-  const urls: string[] = [];
-  page.on("framenavigated", (frame) => {
-    if (frame === page.mainFrame()) urls.push(new URL(frame.url()).pathname);
-  });
-  return urls;
-}
 
 async function pullDown(page: Page, distance: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

@@ -12,7 +12,7 @@ import {
   STUDENT_PLAN_CHECKOUT_PATH,
 } from "../../fake-service/routes/purchases";
 import { shapeTask, TASK_CHECKOUT_PATH } from "../../fake-service/routes/tasks";
-import { expect, seedStore, test, type FakeService } from "./fixtures";
+import { expect, passesThrough, seedStore, test, visits, type FakeService } from "./fixtures";
 import { imagesLoaded, seriousViolations, shots, untappable } from "./look-helpers";
 
 const ALUNA_TASK = 105;
@@ -25,27 +25,6 @@ const posts = (service: FakeService, path: string) =>
 function own(body: Record<string, string | string[]>): Record<string, string | string[]> {
   const { api_key: _key, username: _user, token: _token, ...rest } = body;
   return rest;
-}
-
-/** The addresses the page's main frame has opened, path and query, in order. */
-function visits(page: Page): string[] {
-  const opened: string[] = [];
-  page.on("framenavigated", (frame) => {
-    if (frame !== page.mainFrame()) return;
-    const url = new URL(frame.url());
-    opened.push(url.pathname.slice(1) + url.search);
-  });
-  return opened;
-}
-
-/** Waits until the page has opened `success` and, after it, `next`. */
-async function passesThrough(opened: string[], success: string, next: string): Promise<void> {
-  await expect
-    .poll(() => {
-      const at = opened.indexOf(success);
-      return at < 0 ? [] : opened.slice(at + 1);
-    })
-    .toContain(next);
 }
 
 async function login(page: Page, who: typeof student, cache: Record<string, unknown> = {}) {
@@ -156,8 +135,8 @@ test("instant-class credit: the waiting request's credit bought with site credit
   // Paid at once, the request searches a tutor: the success screen leads on to the request's screen.
   await passesThrough(
     opened,
-    `instant_class_request_checkout_success.html?instant_class_request=${WAITING_REQUEST}`,
-    `instant_class_request.html?instant_class_request=${WAITING_REQUEST}`,
+    `/instant_class_request_checkout_success.html?instant_class_request=${WAITING_REQUEST}`,
+    `/instant_class_request.html?instant_class_request=${WAITING_REQUEST}`,
   );
   const [purchase] = posts(service, "/api/creditos/pedido/novo/");
   expect(own(purchase!.body)).toMatchObject({
@@ -234,8 +213,8 @@ test("plan: the contact plan for a tutor request, with the coupon the service at
   // Paid by card at once: the success screen leads on to the tutor request the plan was bought for.
   await passesThrough(
     opened,
-    "subscription_checkout_success.html?subscription=41&tutor_request=7",
-    "my_tutor_request.html?tutor_request=7",
+    "/subscription_checkout_success.html?subscription=41&tutor_request=7",
+    "/my_tutor_request.html?tutor_request=7",
   );
   const fill = service.log.find((e) => e.method === "GET" && e.path === STUDENT_PLAN_CHECKOUT_PATH)!;
   expect(fill.query).toMatchObject({ plan: "c", tutor_request_id: "7", coupon: "DEZ" });
@@ -265,8 +244,8 @@ test("task: the student's task paid with a saved card in installments, no coupon
   // Paid by card at once: the success screen opens the task's screen.
   await passesThrough(
     opened,
-    `task_checkout_success.html?task=${ALUNA_TASK}`,
-    `task.html?task=${ALUNA_TASK}`,
+    `/task_checkout_success.html?task=${ALUNA_TASK}`,
+    `/task.html?task=${ALUNA_TASK}`,
   );
   const [purchase] = posts(service, TASK_CHECKOUT_PATH);
   expect(own(purchase!.body)).toEqual({
