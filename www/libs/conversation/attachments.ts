@@ -53,10 +53,13 @@ export function startAttachmentTools(): void {
 }
 
 // The formula modal carries the build's formula-image service, and its snippets their pictures
-// from the image host.
+// from the image host. The modal is closed at the screen's start and its pictures wait for it to
+// open: their addresses (a score of them) are given after the screen's own start-up.
 registerFragment("modal_math_expressions", (wrapper) => {
   wrapper.querySelector("#math-expressions-modal")?.setAttribute("data-service-url", formulaImageUrl);
-  wrapper.querySelectorAll<HTMLImageElement>("img[data-formula-icon]").forEach((icon) => {
-    icon.src = `${imagesUrl}formulas/${encodeURIComponent(icon.dataset.formulaIcon ?? "")}`;
+  inBackground(() => {
+    wrapper.querySelectorAll<HTMLImageElement>("img[data-formula-icon]").forEach((icon) => {
+      icon.src = `${imagesUrl}formulas/${encodeURIComponent(icon.dataset.formulaIcon ?? "")}`;
+    });
   });
 });
