@@ -66,7 +66,7 @@ export function elementOf(markup: SafeHtml, tag = "div"): HTMLElement {
 }
 
 /** The picture shown for a user without a usable photo address. */
-const NO_PHOTO = "img/avatar.png";
+export const NO_PHOTO = "img/avatar.png";
 
 /** A round photo of the given size; the placeholder picture when the record has no usable address. */
 export function recordAvatar(url: unknown, size: number, alt: unknown, className: string): SafeHtml {

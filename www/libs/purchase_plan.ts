@@ -5,7 +5,7 @@ import { recordImageUrl } from "../frame/images";
 import { getUrlText, pageQuery } from "../frame/navigation";
 import { defaultLocale, floatToStr } from "../frame/numbers";
 import { priceOf, UNPRICED_PURCHASE_TEXT } from "../frame/prices";
-import { rec } from "../frame/records";
+import { NO_PHOTO, rec } from "../frame/records";
 import type { CheckoutFillData, CheckoutPageParams } from "../frame/runners/checkout";
 import { checkedRadio, SINGLE_PAYMENT_PERIOD } from "../frame/runners/checkout-form";
 import { sessionValue, isTutor } from "../frame/session";
@@ -20,7 +20,6 @@ export const NO_PERIOD_TEXT = "Escolha o período de pagamento";
 /** The benefit that a buyer coming from the AI chat (`resource` "questions") sees first. */
 const AI_BENEFIT = "orquina-ia";
 const AI_RESOURCE = "questions";
-const NO_PHOTO = "img/avatar.png";
 
 /** The fill's query: the service's name of each member, and the address's parameter it comes from. */
 const FILL_QUERY = [

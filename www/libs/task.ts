@@ -11,6 +11,7 @@ import { get_icon, recordImageUrl } from "../frame/images";
 import { ratingToStars } from "../frame/ui/stars";
 import { leadOf, textOf as text } from "../apps/task/records";
 import type { Task } from "../apps/task/types";
+import { NO_PHOTO } from "../frame/records";
 
 /** The one layout this system draws a task card in. */
 export type TaskCardLayout = "list";
@@ -132,7 +133,7 @@ function ownerLine(task: Task): SafeHtml | "" {
   const resolver = leadOf(task.resolution_lead);
   if (resolver) {
     const user = isRecord(resolver.user) ? resolver.user : {};
-    const src = recordImageUrl(user.avatar) || "img/avatar.png";
+    const src = recordImageUrl(user.avatar) || NO_PHOTO;
     return html`<div class="task-card-owner">
       <img class="task-card-avatar" src="${src}" alt="" width="24" height="24" />
       <span class="task-card-resolver">${text(user.first_name)}</span>

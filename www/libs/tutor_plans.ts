@@ -6,7 +6,7 @@ import "../styles/plans.css";
 import { html, type SafeHtml } from "../frame/html";
 import { recordImageUrl } from "../frame/images";
 import { defaultLocale, floatToStr } from "../frame/numbers";
-import { num, rec, recs, str, type Rec } from "../frame/records";
+import { NO_PHOTO, num, rec, recs, str, type Rec } from "../frame/records";
 import { screens } from "../frame/screens";
 import { sessionValue } from "../frame/session";
 import { base_api_url, newImagesUrl } from "../frame/settings";
@@ -18,7 +18,6 @@ export const TUTOR_PLANS_URL = `${base_api_url}/professor/planos/`;
 const NO_BADGE = "trans";
 /** The card drawn with the blue frame: the second. */
 const FRAMED_POSITION = 1;
-const NO_PHOTO = "img/avatar.png";
 
 /** The address of a badge picture on the image host; "" for no badge. The name is encoded. */
 export function badgeImageUrl(badge: unknown): string {

@@ -17,6 +17,7 @@ import type { StoredFile } from "../../libs/fileshare_records";
 import { elementOf, isRec, isSet, rec, str, type Rec } from "../accounts/values";
 import { classTime } from "./cards";
 import { classScreens, conversationId, MY_INSTANT_CLASS_REQUESTS_KEY, present, tag } from "./records";
+import { NO_PHOTO } from "../../frame/records";
 
 type FileToHtml = (file: StoredFile, deleteLinkClass?: string | null, context?: string | null) => SafeHtml;
 type ProfileUrl = (user: unknown) => string;
@@ -109,7 +110,7 @@ function personAndActions(record: Rec, formated: FormatedData): SafeHtml {
   const isPerson = isSet(entity.username);
   const picture = html`<img
     class="class-person-avatar"
-    src="${recordImageUrl(isPerson ? entity.avatar : entity.photo || entity.avatar) || "img/avatar.png"}"
+    src="${recordImageUrl(isPerson ? entity.avatar : entity.photo || entity.avatar) || NO_PHOTO}"
     alt=""
     width="56"
     height="56"

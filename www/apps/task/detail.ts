@@ -21,10 +21,10 @@ import type { TaskFormatedData } from "./formated";
 import { getProposalWrapper } from "./proposal";
 import { encodeKey, leadOf, money, textOf } from "./records";
 import type { Task, TaskLead } from "./types";
+import { NO_PHOTO } from "../../frame/records";
 
 type FileToHtml = (file: StoredFile, deleteLinkClass?: string | null, context?: string | null) => SafeHtml;
 
-const NO_PHOTO = "img/avatar.png";
 const DELETE_CLASS = "file-delete-from-task";
 
 /** What one drawing of the screen works from. */

@@ -7,8 +7,7 @@ import { isAppPage } from "../../frame/navigation";
 import { getAppMember } from "../../frame/registry";
 import { money, textOf } from "./records";
 import type { TaskLead } from "./types";
-
-const NO_PHOTO = "img/avatar.png";
+import { NO_PHOTO } from "../../frame/records";
 
 /** The markup of one proposal (`task_lead`); `acceptUrl` adds the green "Aceitar" button. */
 export function getProposalWrapper(proposal: TaskLead, acceptUrl?: string | null): SafeHtml {
