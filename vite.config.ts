@@ -103,6 +103,24 @@ function inlineFragments(fragmentsDir: string): Plugin {
   };
 }
 
+// A page's first frame waits for its script: drawn before it, the frame would show the bare
+// markup (the header's and the bottom bar's room, the waiting block) that the script's start-up
+// replaces at once, and the browser would style, lay out and paint the page once more for nothing.
+// A web view without render blocking ignores the attribute.
+function scriptBlocksFirstFrame(): Plugin {
+  return {
+    name: "lumeno-script-blocks-first-frame",
+    transformIndexHtml: {
+      order: "post",
+      handler: (markup) =>
+        markup.replace(
+          /<script type="module"(?![^>]*\bblocking=)/g,
+          '<script type="module" blocking="render"',
+        ),
+    },
+  };
+}
+
 // Every page gets the content security policy first in its head, made from the build's settings:
 // nothing is copied by hand into the pages.
 function securityPolicy(policy: string): Plugin {
@@ -186,6 +204,7 @@ export default defineConfig(({ mode: requested }) => {
       pureModules(PURE_MODULES),
       staticFolders(["fragments", "img"]),
       inlineFragments(resolve(www, "fragments")),
+      scriptBlocksFirstFrame(),
       securityPolicy(contentSecurityPolicy(env)),
     ],
     build: {

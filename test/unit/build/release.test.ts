@@ -102,6 +102,16 @@ describe("the release build", () => {
     expect(leaks.filter((leak) => shipped.includes(leak!))).toEqual([]);
   });
 
+  it("has every page's script hold the page's first frame until it has run", () => {
+    for (const screen of screens) {
+      const scripts = [...readFileSync(join(outDir, screen), "utf8").matchAll(/<script\b[^>]*>/g)].map(
+        (m) => m[0],
+      );
+      expect(scripts.length, screen).toBeGreaterThan(0);
+      for (const script of scripts) expect(script, screen).toMatch(/\bblocking="render"/);
+    }
+  });
+
   it("gives every page a policy that names exactly the release hosts and runs no inline script", () => {
     for (const screen of screens) {
       const page = readFileSync(join(outDir, screen), "utf8");
