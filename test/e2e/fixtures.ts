@@ -29,6 +29,46 @@ export function visits(page: Page): string[] {
   return opened;
 }
 
+/** A block as the frame that first showed a screen's content drew it. */
+export interface FirstFrameBlock {
+  /** Left undrawn for that frame (its content skipped). */
+  waiting: boolean;
+  top: number;
+}
+
+/**
+ * Notes, from the page's next opening on, each of the `blocks` elements as the frame drew it in
+ * which `shown` first matched; the returned function waits for that frame and gives the notes.
+ */
+export async function watchFirstFrame(
+  page: Page,
+  shown: string,
+  blocks: string,
+): Promise<() => Promise<FirstFrameBlock[]>> {
+  await page.addInitScript(
+    ({ shown, blocks }) => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector(shown)) return;
+        seen.disconnect();
+        requestAnimationFrame(() => {
+          (window as unknown as { firstFrame: unknown }).firstFrame = [
+            ...document.querySelectorAll<HTMLElement>(blocks),
+          ].map((block) => ({
+            waiting: block.style.contentVisibility === "hidden",
+            top: block.getBoundingClientRect().top,
+          }));
+        });
+      });
+      seen.observe(document, { subtree: true, childList: true, attributes: true });
+    },
+    { shown, blocks },
+  );
+  return async () =>
+    (await (
+      await page.waitForFunction(() => (window as unknown as { firstFrame?: unknown }).firstFrame)
+    ).jsonValue()) as FirstFrameBlock[];
+}
+
 /**
  * Waits until the page has opened `through` and, after it, `next`: a screen that moves on at once
  * may be gone before its address can be read.

@@ -2,7 +2,7 @@
 // sections drawn without a request, a failed section left out while the others show, iOS without the
 // student's tasks, and the store review prompt on its schedule.
 import { resolve } from "node:path";
-import { expect, seedSession, seedStore, test, type FakeService } from "./fixtures";
+import { expect, seedSession, seedStore, test, watchFirstFrame, type FakeService } from "./fixtures";
 import { imagesLoaded, seriousViolations, shots, untappable } from "./look-helpers";
 import { scheduledClass } from "../../fake-service/fixtures/scheduler";
 
@@ -178,3 +178,28 @@ for (const who of ["student", "tutor"] as const) {
     expect(await seriousViolations(page)).toEqual([]);
   });
 }
+
+test("the tutor's sections on the first screen are drawn in the first frame, those below it right after", async ({
+  page,
+}) => {
+  await seedSession(page, "tutor");
+  const firstFrame = await watchFirstFrame(
+    page,
+    "#tutor-content:not(.display-none)",
+    "#tutor-content > section:not(:empty)",
+  );
+  await page.goto("/home.html");
+  const first = await firstFrame();
+  const screenEnd = page.viewportSize()!.height;
+  expect(first.length).toBeGreaterThan(2);
+  expect(first[0]!.waiting).toBe(false);
+  expect(first.filter((section) => section.waiting).length).toBeGreaterThan(0);
+  for (const section of first) expect(section.waiting, JSON.stringify(first)).toBe(section.top >= screenEnd);
+
+  // Then every section is drawn, the last one reachable below the others.
+  await expect(page.locator("#tutor-content > section[style]")).toHaveCount(0);
+  const last = page.locator("#tutor-content > section:not(:empty)").last();
+  await last.scrollIntoViewIfNeeded();
+  await expect(last.locator(".home-section-title")).toBeVisible();
+  expect((await last.boundingBox())!.height).toBeGreaterThan(100);
+});

@@ -18,3 +18,26 @@ export function inBackground(task: () => void): void {
       }
     }, 0);
 }
+
+/**
+ * Runs `task` once the page's next frame has been drawn (at once, in a task of its own, where the
+ * web view draws no frames: a hidden page).
+ */
+export function afterNextFrame(task: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  if (typeof requestAnimationFrame !== "function" || document.visibilityState === "hidden") {
+    setTimeout(run, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(run, 0));
+  // A page hidden before its frame draws none until it shows again.
+  setTimeout(run, HIDDEN_PAGE_WAIT_MS);
+}
+
+/** How long a task waits for a frame before it runs without one. */
+const HIDDEN_PAGE_WAIT_MS = 500;

@@ -14,6 +14,7 @@ import { isTutor, sessionExpiry, sessionValue } from "../frame/session";
 import { base_api_url, debugUsername, storePageUrl } from "../frame/settings";
 import { storeGet, storeSet } from "../frame/storage";
 import { call, LOAD_TIMEOUT } from "../frame/transport";
+import { drawFirstScreenFirst } from "../frame/ui/first-screen";
 import { storeReview } from "../platform/review";
 
 /** One section of the home screen. */
@@ -303,6 +304,7 @@ export function buildHomeSections(): Promise<void> {
   return Promise.all(done).then(() => {
     waiting?.classList.add("display-none");
     content.classList.remove("display-none");
+    drawFirstScreenFirst(blocks.filter((block) => block.hasChildNodes()));
   });
 }
 
