@@ -16,7 +16,7 @@ import {
   WRONG_EMAIL_CODE,
   WRONG_PASSWORD,
 } from "../../fake-service/routes/account-screens";
-import { expect, seedSession, seedStore, test, watchFirstFrame, type FakeService } from "./fixtures";
+import { expect, seedSession, seedStore, test, type FakeService } from "./fixtures";
 
 const store = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const storeSize = (page: Page) => page.evaluate(() => localStorage.length);
@@ -381,29 +381,6 @@ test.describe("public profile", () => {
     await expect(page.locator("#instance-data")).not.toContainText("Cópia antiga");
     const gets = service.log.filter((e) => e.method === "GET" && e.path === "/api/contas/usuarios/");
     expect(gets.map((e) => e.query.pk)).toEqual(["prof.carlos"]);
-  });
-
-  test("a tutor's profile draws its first screen and contact bar in the first frame, the reviews and offers right after", async ({
-    page,
-  }) => {
-    await seedSession(page, "student");
-    const blocks = ".profile-header, .profile-body > *";
-    const firstFrame = await watchFirstFrame(page, ".profile-name", blocks);
-    await page.goto("/public_user.html?user=prof.carlos");
-    const first = await firstFrame();
-    const classes = await page
-      .locator(blocks)
-      .evaluateAll((found) => found.map((block) => block.className || block.id));
-    const waiting = classes.filter((_name, i) => first[i]!.waiting);
-    expect(waiting).toEqual(
-      expect.arrayContaining(["profile-academics", "profile-reviews", "profile-package-offers"]),
-    );
-    expect(waiting).not.toContain("profile-header");
-    expect(waiting).not.toContain("profile-headline");
-    expect(waiting).not.toContain("profile-contact-bar");
-    await expect(page.locator(".profile-body > [style]")).toHaveCount(0);
-    await page.locator("#profile-package-offers .profile-offer-buy").first().scrollIntoViewIfNeeded();
-    await expect(page.locator("#profile-package-offers .profile-offer-buy").first()).toBeVisible();
   });
 
   test("a failed fetch shows the service's message in the item block", async ({ page, service }) => {

@@ -20,8 +20,10 @@ export function inBackground(task: () => void): void {
 }
 
 /**
- * Runs `task` once the page's next frame has been drawn (at once, in a task of its own, where the
- * web view draws no frames: a hidden page).
+ * Runs `task` in the background (see `inBackground`) once the page's next frame has been drawn: the
+ * work waits for that frame and for the page's more urgent work after it, such as the pictures
+ * that the frame asked for. Where the web view draws no frames (a hidden page) it waits for the
+ * background alone.
  */
 export function afterNextFrame(task: () => void): void {
   let done = false;
@@ -31,12 +33,12 @@ export function afterNextFrame(task: () => void): void {
     task();
   };
   if (typeof requestAnimationFrame !== "function" || document.visibilityState === "hidden") {
-    setTimeout(run, 0);
+    inBackground(run);
     return;
   }
-  requestAnimationFrame(() => setTimeout(run, 0));
+  requestAnimationFrame(() => inBackground(run));
   // A page hidden before its frame draws none until it shows again.
-  setTimeout(run, HIDDEN_PAGE_WAIT_MS);
+  setTimeout(() => inBackground(run), HIDDEN_PAGE_WAIT_MS);
 }
 
 /** How long a task waits for a frame before it runs without one. */

@@ -2,7 +2,6 @@
 // premium mark, presentation, academic background, reviews with replies, class packages and a
 // contact bar), for a student a short page. Every text of the record is drawn as text.
 import { apiInstanceCreate, apiInstanceGet } from "../../frame/api";
-import { drawFirstScreenFirst } from "../../frame/ui/first-screen";
 import { setInstance } from "../../frame/instance-cache";
 import { html, safeUrl, SafeHtml, textWithBreaks } from "../../frame/html";
 import { getUrlParameter } from "../../frame/navigation";
@@ -446,18 +445,6 @@ export function publicProfile(instance: unknown): HTMLElement {
     image.fetchPriority = "low";
   }
   loadPlayersNearScreen(root);
-  // The screen puts the profile in the page right after drawing it.
-  queueMicrotask(() => {
-    if (!root.isConnected) return;
-    const body = root.querySelector(".profile-body");
-    const blocks = [root.querySelector(".profile-header"), ...(body?.children ?? [])];
-    drawFirstScreenFirst(
-      blocks.filter(
-        (block): block is HTMLElement =>
-          block instanceof HTMLElement && !block.matches(".profile-contact-bar"),
-      ),
-    );
-  });
   root.addEventListener("click", (event) => {
     const trigger = (event.target as Element | null)?.closest<HTMLElement>(".reply-delete-trigger");
     if (!trigger || !root.contains(trigger)) return;

@@ -43,8 +43,12 @@ describe("drawing the first screen first", () => {
     vi.stubGlobal("innerHeight", 844);
     const drawFrame = frames();
     const blocks = column(heights);
+    const looks = blocks.map((block) => vi.spyOn(block, "getBoundingClientRect"));
     drawFirstScreenFirst(blocks);
     expect(undrawn(blocks)).toEqual(waiting);
+    // The first block costs no layout; each one after it costs one at most.
+    expect(looks[0]!).not.toHaveBeenCalled();
+    expect(looks.every((look) => look.mock.calls.length <= 1)).toBe(true);
 
     drawFrame();
     expect(undrawn(blocks)).toEqual(waiting);
