@@ -469,10 +469,7 @@ function bubbleMarkup(
   const staff = member.is_staff === true;
   const maskContact = restricted.contact && !staff;
   const maskUrls = restricted.urls && !staff;
-  const sender =
-    message.participantId === null || message.participantId === undefined
-      ? ""
-      : String(message.participantId);
+  const sender = senderKey(message);
   const inRun = previousSender !== null && previousSender === sender;
   const mine = sameChannelUser(message.participantId, myParticipantId);
   const date = toDate(message.date) ?? new Date();
@@ -563,6 +560,13 @@ function putMarkup(area: HTMLElement, markup: SafeHtml | null, next: Element | n
   setLinkClasses(area);
 }
 
+/** Who sent a message, as its bubble's `data-participant` carries it ("" for no one). */
+function senderKey(message: BubbleMessage): string {
+  return message.participantId === null || message.participantId === undefined
+    ? ""
+    : String(message.participantId);
+}
+
 /** What a batch of bubbles goes on from: the sender and the day of the message before it. */
 interface BatchStart {
   sender: string | null;
@@ -571,11 +575,7 @@ interface BatchStart {
 
 function startAfter(message: BubbleMessage | undefined): BatchStart {
   if (!message) return { sender: null, day: null };
-  const sender =
-    message.participantId === null || message.participantId === undefined
-      ? ""
-      : String(message.participantId);
-  return { sender, day: toDate(message.date) };
+  return { sender: senderKey(message), day: toDate(message.date) };
 }
 
 /** The markup of `msgs` in order, with their date dividers, going on from `start`; null for none. */
@@ -599,10 +599,7 @@ function batchMarkup(
       parts.push(html`<div class="conversation-date-divider"><span>${dividerLabel(date)}</span></div>`);
     }
     parts.push(bubbleMarkup(conversationId, { ...message, date }, sender, restricted, myParticipantId));
-    sender =
-      message.participantId === null || message.participantId === undefined
-        ? ""
-        : String(message.participantId);
+    sender = senderKey(message);
   }
   return parts.length ? html`${parts}` : null;
 }
@@ -668,9 +665,8 @@ export function firstHistoryBatch(bubbles: readonly BubbleMessage[], screenHeigh
   for (let i = bubbles.length - 1; i >= 0 && count < FIRST_HISTORY_BATCH && filled < height; i--) {
     const message = bubbles[i]!;
     const previous = i > 0 ? bubbles[i - 1]! : null;
-    const sender = String(message.participantId ?? "");
     filled +=
-      previous && String(previous.participantId ?? "") === sender ? IN_RUN_MIN_HEIGHT : RUN_START_MIN_HEIGHT;
+      previous && senderKey(previous) === senderKey(message) ? IN_RUN_MIN_HEIGHT : RUN_START_MIN_HEIGHT;
     const date = toDate(message.date);
     const before = previous ? toDate(previous.date) : null;
     // The first bubble of a day has its divider above it.
