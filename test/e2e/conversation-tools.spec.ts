@@ -76,9 +76,11 @@ test("the formula editor previews, shows the service's refusals and inserts the 
   await source.fill("\\raiz{2}");
   await expect(error).toHaveText("Comando desconhecido: \\raiz");
 
-  // "Limpar" empties; inserting nothing keeps the modal open with its message.
+  // "Limpar" empties and gives the input the focus; inserting nothing keeps the modal open with
+  // its message.
   await modal.getByRole("button", { name: "Limpar" }).click();
   await expect(source).toHaveValue("");
+  await expect(source).toBeFocused();
   await modal.getByRole("button", { name: "Inserir fórmula" }).click();
   await expect(error).toHaveText("Favor digitar uma expressão!");
   await expect(modal).toBeVisible();

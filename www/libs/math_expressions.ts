@@ -4,7 +4,7 @@
 import "../styles/attachment-tools.css";
 import { definePageFunction } from "../frame/ui/page-functions";
 import { onDocumentReady } from "../frame/ui/document-ready";
-import { closeModal } from "../frame/ui/modals";
+import { closeModal, isModalOpen } from "../frame/ui/modals";
 import { reportShareError, shareFilesByUrlToActiveConversation } from "./conversation/share";
 
 /** A preview waits this long after the last change. */
@@ -112,11 +112,13 @@ export function mathExpressionsWrapperInit(modal: HTMLElement): MathExpressionsT
     }, PREVIEW_DELAY);
   };
 
+  // The binding's own reset finds the modal closed: its input cannot take the focus there, and
+  // asking for it would style the closed modal and the whole page for nothing.
   const reset = () => {
     preview("");
     if (input) {
       input.value = "";
-      input.focus();
+      if (isModalOpen(modal)) input.focus();
     }
   };
 

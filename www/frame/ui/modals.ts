@@ -11,6 +11,11 @@ function whole(value: string | null): number {
   return Number.parseInt(value ?? "", 10);
 }
 
+/** Whether a modal shows now. */
+export function isModalOpen(modal: Element): boolean {
+  return modal.classList.contains("modalShow");
+}
+
 /** Opens a modal; a next address and a title, when given, go into its content's marked elements. */
 export function openModal(
   modal: Element | null | undefined,

@@ -9,7 +9,7 @@ import { setHtml } from "../../frame/html";
 import { sanitizeHtml } from "../../frame/sanitize";
 import { activateLoadable, deactivateLoadable } from "../../frame/loadable";
 import { isAppPage, redirect, reload } from "../../frame/navigation";
-import { openModal } from "../../frame/ui/modals";
+import { isModalOpen, openModal } from "../../frame/ui/modals";
 import { pageFunction } from "../../frame/ui/page-functions";
 import { apiCall, closestTarget, failureText, wholeAttr } from "./request";
 
@@ -82,7 +82,7 @@ function openForm(
       const before = outcome.data?.before_form_html;
       if (before) setHtml(formBlock, sanitizeHtml(before));
       renderForm(outcome.data?.form, formBlock);
-      if (modal && !modal.classList.contains("modalShow")) openModal(modal);
+      if (modal && !isModalOpen(modal)) openModal(modal);
       deactivateLoadable(trigger);
     },
   );
