@@ -145,6 +145,10 @@ function securityPolicy(policy: string): Plugin {
 // own, as the automatic splitting gives it, so the start pages load nothing more.
 const SHARED_MODULES =
   /\/www\/(frame\/(records|screens|prices|accounts|widgets\/ajax-trigger|widgets\/stars-input|forms\/data|ui\/stars|ui\/reported-notice)|apps\/accounts\/values)\.ts$/;
+// Two modules of a few hundred bytes that the start pages load beside the core, and many screens
+// with them, travel in the core: the start pages load the same code in fewer files, and the
+// screens that do without them take a few hundred bytes more, not a file more.
+const CORE_MODULES = /\/www\/frame\/(connection|runners\/logged)\.ts$/;
 
 function sharedChunks(): Rolldown.CodeSplittingOptions {
   const reaching = new Map<string, Set<string>>();
@@ -180,7 +184,11 @@ function sharedChunks(): Rolldown.CodeSplittingOptions {
   };
   return {
     groups: [
-      { name: (id, ctx) => (inCore(id, ctx) ? "skeleton" : null), debugName: "core", priority: 2 },
+      {
+        name: (id, ctx) => (inCore(id, ctx) || CORE_MODULES.test(id) ? "skeleton" : null),
+        debugName: "core",
+        priority: 2,
+      },
       { name: (id) => (SHARED_MODULES.test(id) ? "shared" : null), debugName: "shared", priority: 1 },
     ],
   };
