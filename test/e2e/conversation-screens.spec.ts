@@ -241,11 +241,13 @@ test.describe("the conversation screen", () => {
     expect(asked("/api/conversas/1/mensagens/")).toBe(2);
   });
 
-  test("a long history opens at its end with the screen filled, its older bubbles drawn after", async ({
+  test("a long history opens at its end with the screen filled, its older bubbles drawn after; a phone asks for no picture it hides", async ({
     page,
     service,
   }) => {
     service.db.conversations!.push(longConversation(Math.floor(Date.now() / 1000)));
+    const asked: string[] = [];
+    page.on("request", (request) => asked.push(new URL(request.url()).pathname));
     // What the area holds when its first bubbles are in, before any later task draws more.
     await page.addInitScript(() => {
       const seen = new MutationObserver(() => {
@@ -269,6 +271,14 @@ test.describe("the conversation screen", () => {
     expect(first.content).toBeGreaterThan(first.height);
     await expect(page.locator(".conversation-message-wrapper")).toHaveCount(300);
     await expect(page.locator(".conversation-message-wrapper[data-pk='5300']")).toBeInViewport();
+    // The bubbles' photos show on wide screens only, and the other person's bubbles keep their
+    // pending mark hidden: neither is fetched, while the marks that show are.
+    await expect(page.locator(".conversation-message-photo").first()).toBeAttached();
+    await expect(page.locator(".conversation-message-status-icon.hidden").first()).toBeAttached();
+    expect(asked).toContain("/img/icons/100x100/green/double_check.png");
+    expect(
+      asked.filter((path) => path.endsWith("/gray/clock.png") || path.endsWith("/avatar-aluna.png")),
+    ).toEqual([]);
   });
 
   test("the headers of a group, a support conversation and an instant class", async ({ page, service }) => {

@@ -489,7 +489,8 @@ function bubbleMarkup(
         : "sent";
   const status = kind
     ? html`<img class="conversation-message-status-icon" src="${messageStatusToIconUrl[kind]}" alt="${STATUS_TEXT[kind]}" width="18" height="18" />`
-    : html`<img class="conversation-message-status-icon hidden" src="${PENDING_ICON}" alt="" width="18" height="18" />`;
+    : // Hidden on the other person's bubbles: lazy, so that it is asked for only if it ever shows.
+      html`<img class="conversation-message-status-icon hidden" src="${PENDING_ICON}" alt="" width="18" height="18" loading="lazy" />`;
   const name = typeof member.name === "string" ? member.name : DEFAULT_MEMBER_NAME;
   const boxClasses = [
     "conversation-message-box",
@@ -497,11 +498,12 @@ function bubbleMarkup(
     preview ? "with-external-link" : "",
   ];
 
-  // A bubble that goes on a run shows no photo: its picture is never asked for.
+  // A bubble that goes on a run shows no photo: its picture is never asked for. The photo shows on
+  // wide screens only, so it is lazy: a phone never asks for it.
   const photo = inRun
     ? html`<div class="conversation-message-photo-wrapper hidden-xs hidden-sm">&nbsp;</div>`
     : html`<div class="conversation-message-photo-wrapper hidden-xs hidden-sm">
-        <img class="conversation-message-photo" src="${safeUrl(member.photo_url, true) || defaultParticipant().photo_url!}" alt="" width="40" height="40" />
+        <img class="conversation-message-photo" src="${safeUrl(member.photo_url, true) || defaultParticipant().photo_url!}" alt="" width="40" height="40" loading="lazy" />
       </div>`;
   const box = html`<div class="conversation-message-box-wrapper">
     <div class="${classList(...boxClasses, `bg-${colours.box}`)}">
