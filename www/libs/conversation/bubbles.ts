@@ -487,10 +487,11 @@ function bubbleMarkup(
       : message.read
         ? "read"
         : "sent";
+  // The other person's bubbles keep the pending mark hidden: it is lazy, so that it is asked for
+  // only if it ever shows.
   const status = kind
     ? html`<img class="conversation-message-status-icon" src="${messageStatusToIconUrl[kind]}" alt="${STATUS_TEXT[kind]}" width="18" height="18" />`
-    : // Hidden on the other person's bubbles: lazy, so that it is asked for only if it ever shows.
-      html`<img class="conversation-message-status-icon hidden" src="${PENDING_ICON}" alt="" width="18" height="18" loading="lazy" />`;
+    : html`<img class="conversation-message-status-icon hidden" src="${PENDING_ICON}" alt="" width="18" height="18" loading="lazy" />`;
   const name = typeof member.name === "string" ? member.name : DEFAULT_MEMBER_NAME;
   const boxClasses = [
     "conversation-message-box",
